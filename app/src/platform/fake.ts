@@ -1,0 +1,95 @@
+// In-memory services for tests: everything the app asks of the phone is recorded and scriptable.
+import type {
+  ChosenImage, HttpResponse, ModalOptions, Platform, Position, SystemInfo, ToastOptions, UploadResponse, NetworkType,
+} from './types';
+
+export interface FakeModal extends ModalOptions {
+  /** Dismisses the dialog as the user would. */
+  answer(confirm: boolean): void;
+}
+
+export interface FakePlatform extends Platform {
+  store: Map<string, unknown>;
+  requests: Array<{ url: string; body: string; headers: Record<string, string> }>;
+  /** Set to script the next HTTP answers; a function gets the request. */
+  respond: (req: { url: string; body: string }) => Promise<HttpResponse> | HttpResponse;
+  uploads: Array<{ url: string; filePath: string; name: string }>;
+  respondUpload: (req: { url: string; filePath: string }) => Promise<UploadResponse> | UploadResponse;
+  toasts: ToastOptions[];
+  modals: FakeModal[];
+  loading: string | null;
+  logs: unknown[][];
+  chosen: ChosenImage[] | 'cancel';
+  position: Position | null;
+  systemInfo: SystemInfo;
+  networkType: NetworkType;
+}
+
+export function createFakePlatform(): FakePlatform {
+  const fake: FakePlatform = {
+    store: new Map(),
+    requests: [],
+    respond: () => ({ statusCode: 200, data: { status: 'y', info: '' } }),
+    uploads: [],
+    respondUpload: () => ({ statusCode: 200, data: JSON.stringify({ status: 'y', info: '/uploads/x.png' }), errMsg: 'uploadFile:ok' }),
+    toasts: [],
+    modals: [],
+    loading: null,
+    logs: [],
+    chosen: 'cancel',
+    position: null,
+    systemInfo: {
+      screenWidth: 390, screenHeight: 844, windowWidth: 390, windowHeight: 844, pixelRatio: 3,
+      platform: 'unknown', osName: 'unknown', osVersion: '', statusBarHeight: 0,
+    },
+    networkType: 'wifi',
+    storage: {
+      get: (key) => fake.store.get(key),
+      set: (key, value) => { fake.store.set(key, structuredClone(value)); },
+      remove: (key) => { fake.store.delete(key); },
+    },
+    http: {
+      post: async (url, body, headers) => {
+        fake.requests.push({ url, body, headers });
+        return fake.respond({ url, body });
+      },
+    },
+    upload: {
+      upload: async (url, filePath, name) => {
+        fake.uploads.push({ url, filePath, name });
+        return fake.respondUpload({ url, filePath });
+      },
+    },
+    dialog: {
+      toast: (o) => { fake.toasts.push(o); },
+      modal: (o) => new Promise((resolve) => {
+        fake.modals.push({ ...o, answer: (confirm) => resolve({ confirm }) });
+      }),
+      showLoading: (title) => { fake.loading = title; },
+      hideLoading: () => { fake.loading = null; },
+    },
+    geolocation: {
+      getCurrentPosition: async () => {
+        if (!fake.position) throw { errMsg: 'getLocation:fail' };
+        return fake.position;
+      },
+      watchPosition: () => 1,
+      clearWatch: () => {},
+    },
+    system: {
+      getSystemInfo: () => fake.systemInfo,
+      getNetworkType: async () => fake.networkType,
+    },
+    images: {
+      chooseImage: async ({ count }) => {
+        if (fake.chosen === 'cancel') throw { errMsg: 'chooseImage:fail cancel' };
+        return fake.chosen.slice(0, Math.max(count, 0) || undefined);
+      },
+    },
+    log: {
+      log: (...args) => { fake.logs.push(args); },
+      error: (...args) => { fake.logs.push(args); },
+    },
+  };
+  return fake;
+}

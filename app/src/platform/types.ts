@@ -1,0 +1,120 @@
+// The phone services the app needs, one interface each. Web implementations live beside this
+// file; tests swap any of them through setPlatform().
+
+export interface StorageService {
+  /** The stored value as it was set (text as text, a list as a list); undefined when absent. */
+  get(key: string): unknown;
+  set(key: string, value: unknown): void;
+  remove(key: string): void;
+}
+
+export interface HttpResponse {
+  statusCode: number;
+  /** The body parsed as JSON when it is JSON, otherwise its text. */
+  data: unknown;
+}
+
+/** Rejections of the HTTP and upload services carry the platform's message. */
+export interface PlatformError {
+  errMsg: string;
+}
+
+export interface HttpService {
+  post(url: string, body: string, headers: Record<string, string>, timeoutMs: number): Promise<HttpResponse>;
+}
+
+export interface UploadResponse {
+  statusCode: number;
+  /** The body as text. */
+  data: string;
+  /** "uploadFile:ok" when the transfer completed. */
+  errMsg: string;
+}
+
+export interface UploadService {
+  /** Sends the local file (a path from the image chooser) as the multipart field `name`. */
+  upload(url: string, filePath: string, name: string, timeoutMs: number, onProgress?: (percent: number) => void): Promise<UploadResponse>;
+}
+
+export interface ToastOptions {
+  title: string;
+  icon?: 'none' | 'success';
+  duration?: number;
+}
+
+export interface ModalOptions {
+  title?: string;
+  content: string;
+  showCancel?: boolean;
+  confirmText?: string;
+  cancelText?: string;
+}
+
+export interface DialogService {
+  toast(options: ToastOptions): void;
+  /** Resolves when the dialog is dismissed: confirm true for the confirming button. */
+  modal(options: ModalOptions): Promise<{ confirm: boolean }>;
+  showLoading(title: string): void;
+  hideLoading(): void;
+}
+
+export interface Position {
+  latitude: number;
+  longitude: number;
+  accuracy?: number;
+}
+
+export interface GeolocationService {
+  getCurrentPosition(options: { type: 'wgs84' | 'gcj02'; highAccuracy: boolean }): Promise<Position>;
+  /** Returns a watch id for clearWatch. */
+  watchPosition(onPosition: (p: Position) => void, onError: (e: PlatformError) => void): number;
+  clearWatch(id: number): void;
+}
+
+export interface SystemInfo {
+  screenWidth: number;
+  screenHeight: number;
+  windowWidth: number;
+  windowHeight: number;
+  pixelRatio: number;
+  /** "android", "ios", "windows", "macos", "linux" or "unknown". */
+  platform: string;
+  osName: string;
+  osVersion: string;
+  statusBarHeight: number;
+}
+
+export type NetworkType = 'wifi' | '2g' | '3g' | '4g' | '5g' | 'ethernet' | 'unknown' | 'none';
+
+export interface SystemService {
+  getSystemInfo(): SystemInfo;
+  getNetworkType(): Promise<NetworkType>;
+}
+
+export interface ChosenImage {
+  /** A local path the upload service can read (a blob: address in the browser). */
+  path: string;
+  name: string;
+  size: number;
+}
+
+export interface ImageChooserService {
+  /** Rejects with {errMsg: "chooseImage:fail cancel"} when the user cancels. */
+  chooseImage(options: { count: number; sourceType?: Array<'album' | 'camera'>; compressed?: boolean }): Promise<ChosenImage[]>;
+}
+
+export interface LogService {
+  log(...args: unknown[]): void;
+  error(...args: unknown[]): void;
+}
+
+export interface Platform {
+  storage: StorageService;
+  http: HttpService;
+  upload: UploadService;
+  dialog: DialogService;
+  geolocation: GeolocationService;
+  system: SystemService;
+  images: ImageChooserService;
+  log: LogService;
+}

@@ -1,0 +1,25 @@
+import { defineConfig } from 'vite';
+import vue from '@vitejs/plugin-vue';
+import { fileURLToPath } from 'node:url';
+import { rpxPlugin } from './app/build/rpx';
+
+const devServer = process.env.DEV_SERVER_URL ?? 'http://localhost:8080';
+
+export default defineConfig({
+  root: 'app',
+  base: './',
+  plugins: [vue()],
+  resolve: { alias: { '@': fileURLToPath(new URL('./app/src', import.meta.url)) } },
+  css: { postcss: { plugins: [rpxPlugin()] } },
+  build: { outDir: '../dist/app', emptyOutDir: true, chunkSizeWarningLimit: 600 },
+  server: {
+    port: 5173,
+    proxy: {
+      '/api': devServer,
+      '/uploadfile.php': devServer,
+      '/uploads': devServer,
+      '/push': devServer,
+      '/web': devServer,
+    },
+  },
+});
