@@ -2,13 +2,15 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
 import { rpxPlugin } from './app/build/rpx';
+import { iconfontPlugin } from './app/build/iconfont';
+import { staticImagesPlugin } from './app/build/staticImages';
 
 const devServer = process.env.DEV_SERVER_URL ?? 'http://localhost:8080';
 
 export default defineConfig({
   root: 'app',
   base: './',
-  plugins: [vue()],
+  plugins: [vue(), iconfontPlugin(), staticImagesPlugin()],
   resolve: { alias: { '@': fileURLToPath(new URL('./app/src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPlugin()] } },
   build: { outDir: '../dist/app', emptyOutDir: true, chunkSizeWarningLimit: 600 },

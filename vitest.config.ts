@@ -12,10 +12,27 @@ export default defineConfig({
         plugins: [vue()],
         resolve: { alias },
         css: { postcss: { plugins: [rpxPlugin()] } },
-        test: { name: 'app', environment: 'happy-dom', include: ['app/**/*.test.ts'] },
+        test: {
+          name: 'app',
+          environment: 'happy-dom',
+          include: ['app/**/*.test.ts'],
+          // Vant's components import their own style sheets: let Vite handle them.
+          server: { deps: { inline: ['vant'] } },
+        },
       },
       {
-        test: { name: 'server', environment: 'node', include: ['server/**/*.test.ts', 'tests/**/*.test.ts'], pool: 'forks' },
+        test: { name: 'server', environment: 'node', include: ['server/**/*.test.ts', 'tests/**/*.test.ts'], exclude: ['tests/integration/**'], pool: 'forks' },
+      },
+      {
+        // The app's runtime against a running reference server.
+        resolve: { alias },
+        test: {
+          name: 'integration',
+          environment: 'node',
+          include: ['tests/integration/**/*.test.ts'],
+          server: { deps: { inline: ['vant'] } },
+          pool: 'forks',
+        },
       },
     ],
   },

@@ -72,6 +72,11 @@ export const pages: PageDef[] = [
   { route: 'pages/index/login/index', title: '手机号登录/注册', component: () => import('./pages/index/login/index.vue') },
 ];
 
+// The kit gallery: development and test builds only.
+if (import.meta.env.MODE !== 'production') {
+  pages.push({ route: 'pages/dev/gallery', title: '组件库', component: () => import('./pages/dev/gallery.vue') });
+}
+
 const byRoute = new Map(pages.map((p) => [p.route, p]));
 
 /** The registered screen of a path ("pages/…" or "/pages/…", query ignored). */

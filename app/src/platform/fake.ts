@@ -13,7 +13,7 @@ export interface FakePlatform extends Platform {
   requests: Array<{ url: string; body: string; headers: Record<string, string> }>;
   /** Set to script the next HTTP answers; a function gets the request. */
   respond: (req: { url: string; body: string }) => Promise<HttpResponse> | HttpResponse;
-  uploads: Array<{ url: string; filePath: string; name: string }>;
+  uploads: Array<{ url: string; filePath: string; name: string; formData?: Record<string, string> }>;
   respondUpload: (req: { url: string; filePath: string }) => Promise<UploadResponse> | UploadResponse;
   toasts: ToastOptions[];
   modals: FakeModal[];
@@ -55,8 +55,9 @@ export function createFakePlatform(): FakePlatform {
       },
     },
     upload: {
-      upload: async (url, filePath, name) => {
-        fake.uploads.push({ url, filePath, name });
+      upload: async ({ url, filePath, name, formData, onProgress }) => {
+        fake.uploads.push({ url, filePath, name, formData });
+        onProgress?.(100);
         return fake.respondUpload({ url, filePath });
       },
     },

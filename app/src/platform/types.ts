@@ -32,8 +32,15 @@ export interface UploadResponse {
 }
 
 export interface UploadService {
-  /** Sends the local file (a path from the image chooser) as the multipart field `name`. */
-  upload(url: string, filePath: string, name: string, timeoutMs: number, onProgress?: (percent: number) => void): Promise<UploadResponse>;
+  /** Sends the local file (a path from the image chooser) as the multipart field `name`, with extra text fields. */
+  upload(options: {
+    url: string;
+    filePath: string;
+    name: string;
+    formData?: Record<string, string>;
+    timeoutMs: number;
+    onProgress?: (percent: number) => void;
+  }): Promise<UploadResponse>;
 }
 
 export interface ToastOptions {
@@ -77,7 +84,7 @@ export interface SystemInfo {
   windowWidth: number;
   windowHeight: number;
   pixelRatio: number;
-  /** "android", "ios", "windows", "macos", "linux" or "unknown". */
+  /** "android", "ios", "harmonyos", "windows", "macos", "chromeos", "linux" or "unknown". */
   platform: string;
   osName: string;
   osVersion: string;

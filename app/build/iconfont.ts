@@ -1,0 +1,73 @@
+// Build step of the icon classes: each glyph name of app/src/static/iconfont/glyphs.json is drawn
+// by an icon of the Material Design Icons set, as a CSS mask holding the icon's SVG.
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { getIconData, iconToHTML, iconToSVG, svgToURL } from '@iconify/utils';
+import type { IconifyJSON } from '@iconify/types';
+import type { Plugin } from 'vite';
+
+/** A glyph is one icon of the set, or one icon with a second one cut out of it. */
+export type GlyphSource = string | {
+  icon: string;
+  /** Cut out of the icon: the second icon, scaled and moved (in the icon's 24-unit grid). */
+  cut?: { icon: string; x: number; y: number; scale: number };
+};
+
+export type GlyphMap = Record<string, GlyphSource>;
+
+const GLYPH_NAME = /^yq-[a-z0-9-]+$/;
+const STYLE_SHEET = /[\\/]static[\\/]iconfont[\\/]iconfont\.css$/;
+export const GLYPH_MAP_FILE = join(dirname(fileURLToPath(import.meta.url)), '../src/static/iconfont/glyphs.json');
+
+export function loadIconSet(): IconifyJSON {
+  return createRequire(import.meta.url)('@iconify-json/mdi/icons.json') as IconifyJSON;
+}
+
+export function loadGlyphMap(file = GLYPH_MAP_FILE): GlyphMap {
+  return JSON.parse(readFileSync(file, 'utf8')) as GlyphMap;
+}
+
+function iconOf(set: IconifyJSON, name: string) {
+  const data = getIconData(set, name);
+  if (!data) throw new Error(`iconfont: the icon set has no icon "${name}"`);
+  return iconToSVG(data);
+}
+
+/** The SVG document of one glyph. */
+export function glyphSvg(set: IconifyJSON, source: GlyphSource): string {
+  const { icon, cut } = typeof source === 'string' ? { icon: source, cut: undefined } : source;
+  const base = iconOf(set, icon);
+  if (!cut) return iconToHTML(base.body, base.attributes);
+  const hole = iconOf(set, cut.icon);
+  const body = '<defs><mask id="cut">'
+    + '<rect width="100%" height="100%" fill="white"/>'
+    + `<g transform="translate(${cut.x} ${cut.y}) scale(${cut.scale})" fill="black">${hole.body.replace(/fill="currentColor"/g, '')}</g>`
+    + `</mask></defs><g mask="url(#cut)">${base.body}</g>`;
+  return iconToHTML(body, base.attributes);
+}
+
+/** The CSS rules that draw every glyph of the map. */
+export function glyphCss(set: IconifyJSON, map: GlyphMap): string {
+  return Object.entries(map).map(([name, source]) => {
+    if (!GLYPH_NAME.test(name)) throw new Error(`iconfont: "${name}" is not a glyph name (yq-…)`);
+    const url = svgToURL(glyphSvg(set, source));
+    return `.iconfont.${name}::before{content:"";-webkit-mask-image:${url};mask-image:${url}}`;
+  }).join('\n');
+}
+
+/** Appends the glyph rules to the icon style sheet wherever it is imported. */
+export function iconfontPlugin(mapFile = GLYPH_MAP_FILE): Plugin {
+  let set: IconifyJSON | undefined;
+  return {
+    name: 'yq-iconfont',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!STYLE_SHEET.test(id.split('?')[0])) return null;
+      this.addWatchFile(mapFile);
+      set ??= loadIconSet();
+      return { code: `${code}\n${glyphCss(set, loadGlyphMap(mapFile))}\n`, map: null };
+    },
+  };
+}

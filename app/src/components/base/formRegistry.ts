@@ -1,0 +1,91 @@
+// The form engine behind yqForm: field registration, rule checks, reset and the save route.
+import type { InjectionKey } from 'vue';
+import { toRoute } from '@/util/url';
+import { empty } from '@/util/common';
+import { msg } from '@/util/tip';
+import { fromRegex } from '@/util/regex';
+import { FORM_EVENTS, type FormApi, type FormField, type FormFieldEntry } from './types';
+
+/** Layout defaults a form offers to the rows inside it. */
+export interface FormLayout {
+  readonly labelWidth?: number | string;
+  readonly labelPosition?: string;
+  readonly border?: string;
+}
+
+export const FORM_LAYOUT: InjectionKey<FormLayout> = Symbol('yqForm');
+
+export interface FormSource {
+  /** The bound record. */
+  value(): Record<string, unknown>;
+  /** The `url` property. */
+  url(): string | undefined;
+  /** Hands a record back to the screen ("change"). */
+  emitChange(record: Record<string, unknown>): void;
+}
+
+export function createForm(source: FormSource): FormApi {
+  const fields: FormFieldEntry[] = [];
+  const refs: FormField[] = [];
+  const defaultValue = source.value();
+  let isChangeRegex = true;
+
+  function formRegex(field: FormField, value: unknown): unknown {
+    const result = isChangeRegex ? fromRegex(field.regex, value) : '';
+    field.validateResult = result;
+    if (!result) msg(field.errorText);
+    return result;
+  }
+
+  function checkRules(): boolean {
+    let passed = true;
+    for (const [field] of fields) {
+      if (field.isUnmounted || !passed) continue;
+      if (!formRegex(field, field.value)) passed = false;
+    }
+    return passed;
+  }
+
+  function resetField() {
+    isChangeRegex = false;
+    source.emitChange(defaultValue);
+    setTimeout(() => { isChangeRegex = true; }, 0);
+  }
+
+  function onDispatch(event: string, payload: unknown) {
+    switch (event) {
+      case FORM_EVENTS.addField:
+        fields.push(payload as FormFieldEntry);
+        break;
+      case FORM_EVENTS.changeRegex: {
+        const [field, rule] = payload as [FormField, string];
+        if (empty(rule)) {
+          // every entry of the field goes, also a second one from an earlier rule change
+          for (let i = fields.length - 1; i >= 0; i--) if (fields[i][0] === field) fields.splice(i, 1);
+        } else {
+          fields.push([field]);
+        }
+        break;
+      }
+      case FORM_EVENTS.addRefs:
+        refs.push(payload as FormField);
+        break;
+      default:
+        break;
+    }
+  }
+
+  return {
+    get value() { return source.value(); },
+    fields,
+    refs,
+    get saveUrlCom() {
+      const url = source.url();
+      return empty(url) ? toRoute('save') : String(url);
+    },
+    checkRules,
+    formRegex,
+    resetField,
+    onDispatch,
+  };
+}

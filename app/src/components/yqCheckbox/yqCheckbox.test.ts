@@ -1,0 +1,76 @@
+import { describe, expect, it } from 'vitest';
+import { mount } from '@vue/test-utils';
+import { useFakePlatform } from '@/util/testFixtures';
+import { parseChecked } from './checkboxModel';
+import yqCheckbox from './yqCheckbox.vue';
+
+useFakePlatform();
+
+const options = [{ id: 1, name: '推拿' }, { id: 2, name: '艾灸' }, { id: 3, name: '拔罐' }, { id: 4, name: '刮痧', disabled: true }];
+
+const items = (w: ReturnType<typeof mount>) => w.findAll('.yq-checkbox__item');
+const greyed = (w: ReturnType<typeof mount>) => items(w).map((i) => i.classes().includes('yq-checkbox__item--disabled'));
+
+describe('parseChecked', () => {
+  it.each([
+    [true, [true]],
+    [3, [3]],
+    ['', []],
+    [undefined, []],
+    ['1,3', [1, 3]],
+    ['1,,3', [1, 3]],
+  ])('%o → %o', (value, list) => {
+    expect(parseChecked(value)).toEqual(list);
+  });
+});
+
+describe('yqCheckbox group', () => {
+  it('emits the chosen ids joined by "," in the order chosen', async () => {
+    const w = mount(yqCheckbox, { props: { options } });
+    await items(w)[2].trigger('click');
+    await items(w)[0].trigger('click');
+    expect(w.emitted('input')).toEqual([['3'], ['3,1']]);
+    await items(w)[2].trigger('click');
+    expect(w.emitted('input')!.at(-1)).toEqual(['1']);
+  });
+
+  it('greys the other options at max and frees them when one is removed', async () => {
+    const w = mount(yqCheckbox, { props: { options, max: 2 } });
+    await items(w)[0].trigger('click');
+    await items(w)[2].trigger('click');
+    expect(w.emitted('input')!.at(-1)).toEqual(['1,3']);
+    expect(greyed(w)).toEqual([false, true, false, true]);
+    await items(w)[1].trigger('click');
+    expect(w.emitted('input')).toHaveLength(2);
+
+    await items(w)[0].trigger('click');
+    expect(greyed(w)).toEqual([false, false, false, true]);
+    await items(w)[1].trigger('click');
+    expect(w.emitted('input')!.at(-1)).toEqual(['3,2']);
+  });
+
+  it('applies max to a value already at the limit and ignores disabled options', async () => {
+    const w = mount(yqCheckbox, { props: { options, max: 2, value: '1,2' } });
+    expect(greyed(w)).toEqual([false, false, true, true]);
+    await items(w)[3].trigger('click');
+    expect(w.emitted('input')).toBeUndefined();
+  });
+});
+
+describe('yqCheckbox single box', () => {
+  it('shows ticked for 1 and emits 0 on a tap, then 1 again', async () => {
+    const w = mount(yqCheckbox, { props: { value: 1 }, slots: { default: '我已阅读并同意' } });
+    expect(w.find('.yq-checkbox__mark').classes()).toContain('yq-duoxuanxuanzhong');
+    expect(w.text()).toContain('我已阅读并同意');
+    await w.find('.yq-checkbox__single').trigger('click');
+    await w.find('.yq-checkbox__single').trigger('click');
+    expect(w.emitted('input')).toEqual([[0], [1]]);
+  });
+
+  it('ignores taps while disabled', async () => {
+    const w = mount(yqCheckbox, { props: { value: 0, disabled: true } });
+    expect(w.find('.yq-checkbox__mark').classes()).toContain('yq-duoxuan-weixuan1');
+    await w.find('.yq-checkbox__single').trigger('click');
+    expect(w.emitted('input')).toBeUndefined();
+  });
+});

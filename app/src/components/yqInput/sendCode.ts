@@ -1,0 +1,69 @@
+// The send-code button of yqInput: post the code request with the slider token, then count down.
+import { onBeforeUnmount, ref, watch } from 'vue';
+import { post } from '@/util/common';
+import { set as storageSet } from '@/util/storage';
+import { error as showError, success as showSuccess } from '@/util/tip';
+import { getModuleAction } from '@/util/url';
+
+export const SEND_CODE_TEXT = '发送验证码';
+export const COUNTDOWN_SECONDS = 60;
+
+interface SendCodeAnswer {
+  info?: unknown;
+  token?: unknown;
+}
+
+export function useSendCode(props: { sendCodeUrl?: string; sendBtnDisabled?: boolean }) {
+  const sendCodeText = ref(SEND_CODE_TEXT);
+  const sendBtnDisabledValue = ref(!!props.sendBtnDisabled);
+  let timer: ReturnType<typeof setInterval> | undefined;
+
+  watch(() => props.sendBtnDisabled, (v) => { sendBtnDisabledValue.value = !!v; });
+
+  function stopCountdown() {
+    if (timer) clearInterval(timer);
+    timer = undefined;
+  }
+
+  function ready() {
+    stopCountdown();
+    sendCodeText.value = SEND_CODE_TEXT;
+    sendBtnDisabledValue.value = !!props.sendBtnDisabled;
+  }
+
+  function startCountdown() {
+    let left = COUNTDOWN_SECONDS;
+    stopCountdown();
+    timer = setInterval(() => {
+      left -= 1;
+      if (left <= 0) ready();
+      else sendCodeText.value = `${left}s`;
+    }, 1000);
+  }
+
+  /** The slider check passed: send the code request. */
+  function send(sliderToken: unknown) {
+    sendBtnDisabledValue.value = true;
+    sendCodeText.value = '正在发送';
+    const route = getModuleAction(props.sendCodeUrl ?? '');
+    const params = { ...('array' in route ? route.array : {}), rightSliderVerifyToken: sliderToken };
+    post(
+      params,
+      {},
+      (answer: unknown) => {
+        const { info, token } = (answer ?? {}) as SendCodeAnswer;
+        showSuccess(info == null ? '' : String(info));
+        storageSet('sendMobileCode', token == null ? '' : String(token));
+        startCountdown();
+      },
+      (info: unknown) => {
+        showError(info == null ? '' : String(info));
+        ready();
+      },
+    );
+  }
+
+  onBeforeUnmount(stopCountdown);
+  return { sendCodeText, sendBtnDisabledValue, send };
+}
+

@@ -1,0 +1,126 @@
+// Page-by-page loading of a server list: the lock, the page count and the records so far.
+import { reactive, toRaw } from 'vue';
+import { empty, intval, post } from '@/util/common';
+import { hideLoading, loading } from '@/util/tip';
+import { getModuleAction, toRoute } from '@/util/url';
+
+export const DEFAULT_LIST_ACTION = 'tableList';
+export const LOADING_TEXT = '正在加载中';
+
+/** Every list is asked for newest first. */
+export function defaultSort() {
+  return [{ name: 'id', dir: 'desc', type: 'default' }];
+}
+
+export type SearchRecord = Record<string, unknown>;
+
+/** What the screen gets after every answer: the answer with all records so far. */
+export interface PagedListAnswer {
+  lists: unknown[];
+  currentPage: number;
+  count?: unknown;
+  allpage?: unknown;
+  [field: string]: unknown;
+}
+
+export interface PagedListSource {
+  url(): string | undefined;
+  pageNum(): number | string;
+  search(): SearchRecord | undefined;
+  isLoading(): boolean;
+  onSuccess(answer: PagedListAnswer): void;
+}
+
+export interface PagedListState {
+  searchParam: SearchRecord;
+  currentPage: number;
+  allpage: number;
+  recordsTotal: number;
+  lists: unknown[];
+  loadLock: boolean;
+  /** Set by the first answer; nothing is drawn before. */
+  answered: boolean;
+}
+
+function snapshot(search: SearchRecord | undefined): SearchRecord {
+  return empty(search) ? {} : { ...toRaw(search) };
+}
+
+export function createPagedList(source: PagedListSource) {
+  const state = reactive<PagedListState>({
+    searchParam: snapshot(source.search()),
+    currentPage: 1,
+    allpage: 0,
+    recordsTotal: 0,
+    lists: [],
+    loadLock: false,
+    answered: false,
+  });
+  // Bumped by every restart; answers of requests sent before it are dropped, so a slow answer
+  // for an old search never overwrites the list of the new one.
+  let generation = 0;
+
+  function listRoute(): string {
+    const url = source.url();
+    return empty(url) ? toRoute(DEFAULT_LIST_ACTION) : String(url);
+  }
+
+  function receive(page: number, info: unknown) {
+    const answer = (info && typeof info === 'object' ? info : {}) as Record<string, unknown>;
+    const records = Array.isArray(answer.lists) ? answer.lists : [];
+    if (page === 1) state.lists = [...records];
+    else state.lists.push(...records);
+    state.recordsTotal = intval(answer.count, 0);
+    state.allpage = intval(answer.allpage, 0);
+    state.loadLock = false;
+    state.answered = true;
+    source.onSuccess({ ...answer, lists: state.lists, currentPage: page });
+  }
+
+  /** Loads page `currentPage + step`; does nothing while locked or past the last page. */
+  function loadData(step: number | string = 0) {
+    if (state.loadLock) return;
+    state.loadLock = true;
+    const page = state.currentPage + intval(step, 0);
+    const params: Record<string, unknown> = { ...getModuleAction(listRoute()).array, sort: defaultSort(), currentPage: page };
+    state.currentPage = page;
+    // Past the last page: stay locked until the next restart.
+    if (page > 1 && page > state.allpage) return;
+
+    Object.assign(params, { pagenum: source.pageNum() }, state.searchParam);
+    const showLoading = source.isLoading();
+    if (showLoading) loading(LOADING_TEXT);
+    const sent = generation;
+    void post(
+      params,
+      {},
+      (info: unknown) => {
+        if (sent === generation) receive(page, info);
+      },
+      undefined,
+      () => {
+        if (showLoading && sent === generation) hideLoading();
+      },
+    );
+  }
+
+  function restart(search: SearchRecord | undefined) {
+    generation += 1;
+    state.searchParam = snapshot(search);
+    state.currentPage = 1;
+    state.loadLock = false;
+    loadData(0);
+  }
+
+  /** Back to page 1 with the current search; releases the lock. */
+  function loadFirstData() {
+    restart(source.search());
+  }
+
+  /** A changed search record reloads from page 1; an emptied one does nothing. */
+  function searchChanged(search: SearchRecord | undefined) {
+    if (!empty(search)) restart(search);
+  }
+
+  return { state, loadData, loadFirstData, searchChanged };
+}

@@ -1,0 +1,61 @@
+import { describe, expect, it } from 'vitest';
+import { mount } from '@vue/test-utils';
+import yqPopup from './yqPopup.vue';
+
+function mountPopup(props: Record<string, unknown> = {}) {
+  return mount(yqPopup, { props: { value: true, title: '订单备注', ...props }, slots: { default: '<p class="body">内容</p>' } });
+}
+
+const closed = [['input', [false]], ['update:value', [false]], ['close', [{}]]];
+
+function events(w: ReturnType<typeof mountPopup>) {
+  return (['input', 'update:value', 'close'] as const).flatMap((e) => (w.emitted(e) ?? []).map((args) => [e, args]));
+}
+
+describe('yqPopup', () => {
+  it.each([
+    ['the close control', {}, '.yq-popup__close'],
+    ['"确认"', { successBtnStatus: true }, '.yq-popup__ok'],
+    ['the mask', {}, '.yq-overlay'],
+  ])('closes by %s', async (_case, props, target) => {
+    const w = mountPopup(props);
+    await w.find(target).trigger('click');
+    expect(events(w)).toEqual(closed);
+  });
+
+  it('stays open when the mask is tapped with maskClose false, and still closes by its control', async () => {
+    const w = mountPopup({ maskClose: false });
+    await w.find('.yq-overlay').trigger('click');
+    expect(events(w)).toEqual([]);
+    await w.find('.yq-popup__close').trigger('click');
+    expect(events(w)).toEqual(closed);
+  });
+
+  it.each([
+    [{ closePosition: 'topLeft', successBtnStatus: true }, ['close', 'ok', 'heading']],
+    [{ successBtnStatus: true }, ['ok', 'heading', 'close']],
+  ])('orders the title bar for %o', (props, order) => {
+    const w = mountPopup(props);
+    const items = w.findAll('.yq-popup__title-bar > span').map((s) => s.classes()[0].replace('yq-popup__', ''));
+    expect(items).toEqual(order);
+  });
+
+  it.each([
+    ['bottom', 'calc(32 * var(--rpx)) calc(32 * var(--rpx)) 0 0'],
+    ['left', '0 calc(32 * var(--rpx)) calc(32 * var(--rpx)) 0'],
+    ['center', 'calc(32 * var(--rpx))'],
+  ])('rounds the inner corners in mode %s', (mode, radius) => {
+    const panel = mountPopup({ mode }).find('.yq-popup');
+    expect(panel.classes()).toContain(`yq-popup--${mode}`);
+    expect(panel.attributes('style')).toContain(`border-radius: ${radius};`);
+  });
+
+  it('draws no title bar without title and close control, and nothing while closed', async () => {
+    const w = mountPopup({ title: '', closeStatus: false });
+    expect(w.find('.yq-popup__title-bar').exists()).toBe(false);
+    expect(w.find('.body').exists()).toBe(true);
+    await w.setProps({ value: false });
+    expect(w.find('.body').exists()).toBe(false);
+    expect(w.find('.yq-overlay').exists()).toBe(false);
+  });
+});

@@ -1,0 +1,60 @@
+import { mount } from '@vue/test-utils';
+import { describe, expect, it } from 'vitest';
+import YqShowPic from './yqShowPic.vue';
+import { pictureList } from './pictureList';
+
+const sources = (w: ReturnType<typeof mount>) => w.findAll('img').map((i) => i.attributes('src'));
+
+describe('pictureList', () => {
+  it.each([
+    ['a,b', ['a', 'b']],
+    ['a, b,', ['a', 'b']],
+    ['', []],
+    [['a', '', 'b'], ['a', 'b']],
+    [null, []],
+    [undefined, []],
+  ])('%o', (value, list) => {
+    expect(pictureList(value)).toEqual(list);
+  });
+});
+
+describe('yqShowPic', () => {
+  it('deleting the first of "a,b" emits a list holding the second and stops showing it', async () => {
+    const w = mount(YqShowPic, { props: { value: 'a,b', isDelete: true } });
+    expect(sources(w)).toEqual(['a', 'b']);
+    await w.findAll('.yq-show-pic__delete')[0].trigger('click');
+    expect(w.emitted('input')).toEqual([[['b']]]);
+    expect(w.emitted('update:value')).toEqual([[['b']]]);
+    expect(sources(w)).toEqual(['b']);
+  });
+
+  it('deletes from a list value and keeps deleting from what is left', async () => {
+    const w = mount(YqShowPic, { props: { value: ['a', 'b', 'c'], isDelete: true } });
+    await w.findAll('.yq-show-pic__delete')[1].trigger('click');
+    await w.findAll('.yq-show-pic__delete')[1].trigger('click');
+    expect(w.emitted('input')).toEqual([[['a', 'c']], [['a']]]);
+  });
+
+  it('has no delete control without isDelete', () => {
+    const w = mount(YqShowPic, { props: { value: 'a,b' } });
+    expect(w.find('.yq-show-pic__delete').exists()).toBe(false);
+  });
+
+  it('the delete control draws the white close glyph', () => {
+    const w = mount(YqShowPic, { props: { value: 'a', isDelete: true } });
+    const glyph = w.find('.yq-show-pic__delete i');
+    expect(glyph.classes()).toEqual(expect.arrayContaining(['iconfont', 'yq-shanchu1']));
+    expect((glyph.element as HTMLElement).style.color).toBe('#fff');
+  });
+
+  it('follows a new value from the screen', async () => {
+    const w = mount(YqShowPic, { props: { value: 'a' } });
+    await w.setProps({ value: ['x', 'y'] });
+    expect(sources(w)).toEqual(['x', 'y']);
+  });
+
+  it.each([[4, false], [3, true], ['3', true]])('row %o draws the three-per-row squares: %s', (row, three) => {
+    const w = mount(YqShowPic, { props: { value: 'a', row } });
+    expect(w.classes().includes('yq-show-pic--three')).toBe(three);
+  });
+});

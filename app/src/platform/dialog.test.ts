@@ -1,0 +1,68 @@
+import { describe, expect, it } from 'vitest';
+import { nextTick } from 'vue';
+import { webDialog } from './dialog';
+
+const settle = async () => {
+  for (let i = 0; i < 3; i += 1) await nextTick();
+};
+
+/** Vant keeps one dialog element and redraws it for each prompt. */
+function visibleDialog() {
+  return document.querySelector<HTMLElement>('.van-dialog')!;
+}
+
+describe('web dialogs', () => {
+  it('a modal shows its title, text and buttons, and resolves with the button pressed', async () => {
+    const dialog = webDialog();
+    const answer = dialog.modal({ title: '请确认您的操作', content: '确定删除吗？', confirmText: '删除', cancelText: '算了' });
+    await settle();
+    const box = visibleDialog();
+    expect(box.querySelector('.van-dialog__header')!.textContent).toBe('请确认您的操作');
+    expect(box.querySelector('.van-dialog__message')!.textContent).toBe('确定删除吗？');
+    expect(box.querySelector('.van-dialog__confirm')!.textContent).toContain('删除');
+    (box.querySelector('.van-dialog__cancel') as HTMLElement).click();
+    await expect(answer).resolves.toEqual({ confirm: false });
+  });
+
+  it('an error prompt has one button', async () => {
+    const answer = webDialog().modal({ title: '温馨提示', content: '网络错误', showCancel: false });
+    await settle();
+    const box = visibleDialog();
+    expect(box.querySelector('.van-dialog__cancel')).toBeNull();
+    (box.querySelector('.van-dialog__confirm') as HTMLElement).click();
+    await expect(answer).resolves.toEqual({ confirm: true });
+  });
+
+  it('a second modal waits for the first, so neither answer is lost', async () => {
+    const dialog = webDialog();
+    const first = dialog.modal({ title: 'A', content: 'first' });
+    const second = dialog.modal({ title: 'B', content: 'second' });
+    await settle();
+    expect(visibleDialog().querySelector('.van-dialog__message')!.textContent).toBe('first');
+    (visibleDialog().querySelector('.van-dialog__confirm') as HTMLElement).click();
+    await expect(first).resolves.toEqual({ confirm: true });
+    await settle();
+    expect(visibleDialog().querySelector('.van-dialog__message')!.textContent).toBe('second');
+    (visibleDialog().querySelector('.van-dialog__cancel') as HTMLElement).click();
+    await expect(second).resolves.toEqual({ confirm: false });
+  });
+
+  it('hiding the loading mask closes it, but not a toast that replaced it', async () => {
+    const dialog = webDialog();
+    const toastShown = async () => {
+      await settle();
+      await new Promise((r) => setTimeout(r, 50));
+      const el = document.querySelector<HTMLElement>('.van-toast');
+      return el && el.style.display !== 'none' ? el.textContent : null;
+    };
+    dialog.showLoading('加载中');
+    expect(await toastShown()).toContain('加载中');
+    dialog.hideLoading();
+    expect(await toastShown()).toBeNull();
+
+    dialog.showLoading('加载中');
+    dialog.toast({ title: '保存成功', duration: 0 });
+    dialog.hideLoading();
+    expect(await toastShown()).toContain('保存成功');
+  });
+});

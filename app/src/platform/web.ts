@@ -1,0 +1,23 @@
+// The browser's implementation of every phone service.
+import { webDialog } from './dialog';
+import { webGeolocation } from './geolocation';
+import { webHttp } from './http';
+import { webImages } from './images';
+import { webLog } from './log';
+import { webStorage } from './storage';
+import { webSystem } from './system';
+import type { Platform } from './types';
+import { webUpload } from './upload';
+
+export function webPlatform(): Platform {
+  return {
+    storage: webStorage(),
+    http: webHttp(),
+    upload: webUpload(),
+    dialog: webDialog(),
+    geolocation: webGeolocation(),
+    system: webSystem(),
+    images: webImages(),
+    log: webLog(),
+  };
+}

@@ -1,0 +1,25 @@
+// Test builds only: a handle on the navigation stack for the journeys.
+import { navigateBack, navigateTo, reLaunch, redirectTo, setNavigationBarTitle, stack } from './stack';
+
+export interface NavTestHandle {
+  navigateTo: typeof navigateTo;
+  redirectTo: typeof redirectTo;
+  reLaunch: typeof reLaunch;
+  navigateBack: typeof navigateBack;
+  setNavigationBarTitle: typeof setNavigationBarTitle;
+  /** The open screens' routes as opened, bottom first. */
+  paths(): string[];
+}
+
+declare global {
+  interface Window {
+    __nav?: NavTestHandle;
+  }
+}
+
+export function installTestHooks() {
+  window.__nav = {
+    navigateTo, redirectTo, reLaunch, navigateBack, setNavigationBarTitle,
+    paths: () => stack.map((e) => e.fullPath),
+  };
+}

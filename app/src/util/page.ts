@@ -1,0 +1,27 @@
+// The current and the previous screens of the stack.
+import { ENTRY_ROUTE } from '@/pages';
+import { currentEntry, stack } from '@/shell/stack';
+
+/** What a screen publishes with defineExpose (updateLists, updateRow, selectAddressID …). */
+export type ScreenVM = Record<string, any>;
+
+/**
+ * The live record of the screen at position n counted from the top (the current screen is 1);
+ * nothing when the stack is not that deep or the screen has not published one yet.
+ */
+export function getPrevPageVM(n = 2): ScreenVM | undefined {
+  if (!Number.isInteger(n) || n < 1 || n > stack.length) return undefined;
+  return stack[stack.length - n].vm ?? undefined;
+}
+
+/** "/pages/order/index/index" of the screen below the current one; "" when there is none. */
+export function getPrevUrl(): string {
+  const prev = stack[stack.length - 2];
+  return prev ? `/${prev.route}` : '';
+}
+
+/** The current screen's route as it was opened ("/pages/order/index/show?id=7"). */
+export function getCurrentUrl(): string {
+  const top = currentEntry();
+  return top ? top.fullPath : `/${ENTRY_ROUTE}`;
+}

@@ -1,0 +1,161 @@
+// The one request operation: session fields in, the answer out to callbacks, prompts or navigation.
+import { TIMEOUT_MS } from '@/config';
+import { globalData } from '@/globalData';
+import { platform, type HttpResponse, type PlatformError } from '@/platform';
+import { reLaunch, redirectTo } from '@/shell/stack';
+import { url as serverBase } from './baseUrl';
+import { getCurrentUrl } from './page';
+import { _param } from './param';
+import { sessionFields, storeSessionFields } from './session';
+import * as storage from './storage';
+import * as tip from './tip';
+import { getModuleAction } from './url';
+import { empty, intval, isRecord } from './value';
+
+export const ENDPOINT = 'api/app/techprogram';
+export const LOGIN_ROUTE = '/pages/index/login/index';
+export const AUTH_ROUTE = '/pages/index/auth/index';
+export const NO_ANSWER_TEXT = '服务器无返回，请联系我们';
+export const NO_CALLBACK_TEXT = '没有写回调函数';
+export const SERVER_FAULT_TEXT = '服务器异常，请联系我们';
+export const NETWORK_FAULT_TEXT = '网络异常，请检查网络后重试';
+export const SUBMITTING_TEXT = '正在提交';
+
+export interface LockableButton {
+  text: string;
+  status: boolean;
+}
+
+export interface PostOptions {
+  /** Exactly false: a refusal without error callback is shown and the screen stays. */
+  errorBack?: boolean;
+  /** Locks obj.btn for the duration of the request. */
+  lockBtn?: boolean;
+  obj?: { btn: LockableButton };
+}
+
+export type PostTarget = string | Record<string, unknown>;
+
+interface Answer {
+  status?: unknown;
+  info?: unknown;
+  code?: unknown;
+}
+
+/** The request fields in their order: module, action, the caller's fields, then the session. */
+function requestFields(target: PostTarget): Record<string, unknown> {
+  let fields: Record<string, unknown>;
+  if (typeof target === 'string') {
+    fields = { ...getModuleAction(target).array };
+  } else {
+    fields = { ...target };
+    if (empty(fields.module)) {
+      const own = getModuleAction();
+      delete fields.module;
+      fields.module = own.module;
+    }
+  }
+  if (fields.post !== undefined && fields.post !== null) delete fields.post;
+  Object.assign(fields, sessionFields());
+  fields.appVersion = globalData.versionNum;
+  const smsToken = storage.get('sendMobileCode');
+  if (!empty(smsToken)) fields.sendMobileCode = smsToken;
+  return fields;
+}
+
+/** The JSON record of an HTTP 200 body; anything else is a refusal without info. */
+function readAnswer(data: unknown): Answer {
+  let body = data;
+  if (typeof body === 'string') {
+    try {
+      body = JSON.parse(body);
+    } catch {
+      return {};
+    }
+  }
+  return isRecord(body) ? body : {};
+}
+
+function lock(options: PostOptions): () => void {
+  const btn = options.lockBtn ? options.obj?.btn : undefined;
+  if (!btn) return () => {};
+  const oldText = btn.text;
+  btn.status = true;
+  btn.text = SUBMITTING_TEXT;
+  return () => {
+    btn.text = oldText;
+    btn.status = false;
+  };
+}
+
+function handleAnswer(
+  answer: Answer,
+  options: PostOptions,
+  success: ((info: any) => void) | undefined,
+  fail: ((info: any) => void) | undefined,
+  complete: (() => void) | undefined,
+): void {
+  complete?.();
+  if (answer.status === 'y') {
+    storeSessionFields(answer.info);
+    if (success) success(answer.info);
+    else void tip.error(NO_CALLBACK_TEXT);
+    return;
+  }
+  const code = intval(answer.code, 0);
+  if (code === -1) {
+    storage.set('loginReurl', getCurrentUrl());
+    reLaunch(LOGIN_ROUTE);
+  } else if (code === -2) {
+    redirectTo(AUTH_ROUTE);
+  } else if (fail) {
+    fail(answer.info);
+  } else {
+    const info = answer.info;
+    const message = empty(info) || (typeof info !== 'string' && typeof info !== 'number') ? NO_ANSWER_TEXT : String(info);
+    if (options.errorBack === false) void tip.error(message);
+    else void tip.error(message, 1, 'navigateBack');
+  }
+}
+
+/**
+ * Sends a request named by a route ("/pages/my/bank/save?id=5") or a record of fields, and
+ * hands the answer to the callbacks: complete first, then success or error, or the error
+ * prompt; code -1 goes to the login screen, code -2 to real-name authentication. A transport
+ * failure or an HTTP status other than 200 runs complete and shows a prompt; the screen stays.
+ * The returned promise settles once the answer has been handled.
+ */
+export async function post(
+  target: PostTarget,
+  options: PostOptions | null = {},
+  success?: (info: any) => void,
+  error?: (info: any) => void,
+  complete?: () => void,
+): Promise<void> {
+  const opts = options ?? {};
+  const unlock = lock(opts);
+  const fields = requestFields(target);
+  const module = String(fields.module ?? '');
+  const address = serverBase(module.split('/')[0]) + ENDPOINT;
+  // Spelt as the web HTTP service spells its default, so the two merge into one header.
+  const headers = { 'Content-Type': 'application/x-www-form-urlencoded' };
+
+  let response: HttpResponse;
+  try {
+    response = await platform.http.post(address, _param(fields), headers, TIMEOUT_MS);
+  } catch (failure) {
+    unlock();
+    complete?.();
+    const reason = (failure as Partial<PlatformError> | undefined)?.errMsg ?? String(failure ?? '');
+    void tip.error(reason ? `${NETWORK_FAULT_TEXT}：${reason}` : NETWORK_FAULT_TEXT);
+    return;
+  }
+
+  unlock();
+  if (response.statusCode !== 200) {
+    complete?.();
+    void tip.error(SERVER_FAULT_TEXT);
+    return;
+  }
+  handleAnswer(readAnswer(response.data), opts, success, error, complete);
+}

@@ -1,0 +1,92 @@
+// The first download of the app: a production build served locally, opened at phone size in
+// Chromium; sums the gzip size of every script and style sheet of the initial load.
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium } from 'playwright-core';
+import { build } from 'vite';
+import { findChromium } from '../e2e/chromium';
+
+const GOAL_KB = 100;
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+  '.woff2': 'font/woff2',
+  '.mp3': 'audio/mpeg',
+};
+
+/** Serves the built files; the app's server requests get an empty refusal. */
+function serveStatic(root: string): Promise<Server> {
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    if (req.method === 'POST') {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.end(JSON.stringify({ status: 'n', info: '', code: -1 }));
+      return;
+    }
+    const file = normalize(join(root, path === '/' ? 'index.html' : path));
+    if (!file.startsWith(root + sep) || !statSync(file, { throwIfNoEntry: false })?.isFile()) {
+      res.writeHead(404).end();
+      return;
+    }
+    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    res.end(readFileSync(file));
+  });
+  return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok(server)));
+}
+
+interface Asset {
+  name: string;
+  raw: number;
+  gzip: number;
+}
+
+const kb = (bytes: number) => (bytes / 1024).toFixed(1);
+
+export async function benchDownload(): Promise<void> {
+  const outDir = mkdtempSync(join(tmpdir(), 'bench-download-'));
+  let server: Server | undefined;
+  const browser = await chromium.launch({ executablePath: findChromium() });
+  try {
+    await build({ configFile: resolve('vite.config.ts'), mode: 'production', logLevel: 'error', build: { outDir, emptyOutDir: true } });
+    server = await serveStatic(resolve(outDir));
+    const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+    const assets: Asset[] = [];
+    const pending: Array<Promise<void>> = [];
+    page.on('response', (response) => {
+      const url = new URL(response.url());
+      if (!/\.(js|css)$/.test(url.pathname)) return;
+      pending.push(response.body().then((body) => {
+        assets.push({ name: url.pathname.replace(/^\//, ''), raw: body.length, gzip: gzipSync(body).length });
+      }));
+    });
+    await page.goto(base, { waitUntil: 'networkidle' });
+    await page.locator('.screen--top').first().waitFor();
+    await page.waitForLoadState('networkidle');
+    await Promise.all(pending);
+
+    const total = assets.reduce((sum, a) => sum + a.gzip, 0);
+    assets.sort((a, b) => b.gzip - a.gzip);
+    console.log('\n== download: initial load of the home screen (production build, gzip level 6)');
+    console.log(`total ${kb(total)} KB gzip in ${assets.length} files; goal ≤ ${GOAL_KB} KB gzip`);
+    for (const a of assets) {
+      const share = total ? ((a.gzip / total) * 100).toFixed(1) : '0.0';
+      console.log(`  ${kb(a.gzip).padStart(7)} KB gzip  ${kb(a.raw).padStart(7)} KB raw  ${share.padStart(5)} %  ${a.name}`);
+    }
+  } finally {
+    await browser.close();
+    server?.close();
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}

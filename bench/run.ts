@@ -1,0 +1,8 @@
+// `npm run bench`: prints size and speed figures against their goals; nothing passes or fails.
+import { benchDownload } from './download';
+import { benchKit } from './kit';
+import { benchEnvelope } from './envelope';
+
+await benchDownload();
+await benchKit();
+await benchEnvelope();

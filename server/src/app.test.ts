@@ -1,0 +1,66 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { buildServer } from './app';
+import { NOT_BUILT_TEXT } from './appFiles';
+import { readSettings } from './settings';
+
+const folders: string[] = [];
+afterEach(() => folders.splice(0).forEach((dir) => rmSync(dir, { recursive: true, force: true })));
+
+function tempDir(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'tech-app-'));
+  folders.push(dir);
+  return dir;
+}
+
+const settingsFor = (dataDir: string, publicDir = join(dataDir, 'missing')) => ({
+  ...readSettings({}),
+  dataDir,
+  publicDir,
+  logLevel: 'silent',
+});
+
+describe('buildServer', () => {
+  it('migrates and seeds once, keeping data across restarts', async () => {
+    const dataDir = tempDir();
+    const first = await buildServer(settingsFor(dataDir));
+    await first.db.updateTable('technicians').set({ name: '改过的名字' }).execute();
+    await first.close();
+
+    const second = await buildServer(settingsFor(dataDir));
+    const technicians = await second.db.selectFrom('technicians').select(['id', 'name', 'auth_status']).execute();
+    const migrations = await second.db.selectFrom('schema_migrations').select('version').execute();
+    const agreements = await second.db.selectFrom('agreements').select('id').execute();
+    await second.close();
+    expect(technicians).toEqual([{ id: 10001, name: '改过的名字', auth_status: 3 }]);
+    expect(migrations).toEqual([{ version: 1 }]);
+    expect(agreements).toHaveLength(2);
+  });
+
+  it('seeds no demo technician when demo mode is off', async () => {
+    const app = await buildServer({ ...settingsFor(tempDir()), demo: false });
+    const technicians = await app.db.selectFrom('technicians').select('id').execute();
+    await app.close();
+    expect(technicians).toEqual([]);
+  });
+
+  it('serves the built app at "/", or says how to build it', async () => {
+    const dataDir = tempDir();
+    const bare = await buildServer(settingsFor(dataDir));
+    const hint = await bare.inject({ url: '/' });
+    await bare.close();
+    expect(hint.body).toBe(NOT_BUILT_TEXT);
+    expect(hint.body).toContain('npm run build');
+
+    const publicDir = join(dataDir, 'app');
+    mkdirSync(publicDir);
+    writeFileSync(join(publicDir, 'index.html'), '<!doctype html><title>技师端</title>');
+    const built = await buildServer(settingsFor(dataDir, publicDir));
+    const page = await built.inject({ url: '/' });
+    await built.close();
+    expect(page.headers['content-type']).toMatch(/text\/html/);
+    expect(page.body).toContain('技师端');
+  });
+});

@@ -1,0 +1,124 @@
+// SMS codes: issued behind the slider check, bound to a send-code token, a number and a purpose.
+import { randomInt } from 'node:crypto';
+import type { ActionContext } from '../actions';
+import { Refusal } from '../refusal';
+import { rawText } from '../params';
+import { requireSliderToken } from '../slider';
+import { newToken, sameDigest, sha256 } from '../tokens';
+
+export const SMS_RULES = {
+  codeLength: 6,
+  resendMs: 60 * 1000,
+  validMs: 5 * 60 * 1000,
+  maxFailedAttempts: 5,
+} as const;
+
+/** What a code may be used for; later modules add their own purposes. */
+export type SmsPurpose = 'login' | 'register' | (string & {});
+
+export interface SentCode {
+  /** The message the app shows. */
+  info: string;
+  /** The send-code token the app stores and returns as `sendMobileCode`. */
+  token: string;
+}
+
+export interface SendOptions {
+  /** Runs after the slider token is consumed and before anything is sent (e.g. "is this number registered?"). */
+  beforeSend?: () => Promise<void> | void;
+}
+
+const codeHash = (token: string, code: string) => sha256(`${token}:${code}`);
+
+function newCode(): string {
+  return String(randomInt(0, 10 ** SMS_RULES.codeLength)).padStart(SMS_RULES.codeLength, '0');
+}
+
+async function refuseTooSoon(ctx: ActionContext, mobile: string): Promise<void> {
+  const last = await ctx.db
+    .selectFrom('sms_codes')
+    .select('created_at')
+    .where('mobile', '=', mobile)
+    .orderBy('created_at', 'desc')
+    .limit(1)
+    .executeTakeFirst();
+  const waitMs = last ? last.created_at + SMS_RULES.resendMs - ctx.now() : 0;
+  if (waitMs > 0) throw new Refusal(`请${Math.ceil(waitMs / 1000)}秒后再试`);
+}
+
+/** The body of every send-code action. */
+export async function sendSmsCode(
+  ctx: ActionContext,
+  mobile: string,
+  purpose: SmsPurpose,
+  options: SendOptions = {},
+): Promise<SentCode> {
+  requireSliderToken(ctx.services.slider, ctx.fields);
+  await options.beforeSend?.();
+  await refuseTooSoon(ctx, mobile);
+
+  const now = ctx.now();
+  const code = newCode();
+  const token = newToken();
+  // A new code replaces the number's earlier unused codes for the same purpose.
+  await ctx.db
+    .updateTable('sms_codes')
+    .set({ used_at: now })
+    .where('mobile', '=', mobile)
+    .where('purpose', '=', purpose)
+    .where('used_at', 'is', null)
+    .execute();
+  await ctx.db
+    .insertInto('sms_codes')
+    .values({
+      token_hash: sha256(token),
+      mobile,
+      purpose,
+      code_hash: codeHash(token, code),
+      failed_attempts: 0,
+      created_at: now,
+      expires_at: now + SMS_RULES.validMs,
+      used_at: null,
+    })
+    .execute();
+  await ctx.services.sms.send({ mobile, code, purpose }, ctx.log);
+  const info = ctx.settings.demo ? `验证码已发送（演示验证码：${code}）` : '验证码已发送';
+  return { info, token };
+}
+
+/**
+ * Checks the request's `smsCode` against the code sent under its `sendMobileCode` token
+ * and uses the code up. A wrong code is counted even though the request is refused.
+ */
+export async function useSmsCode(ctx: ActionContext, mobile: string, purpose: SmsPurpose): Promise<void> {
+  const code = rawText(ctx.fields, 'smsCode');
+  if (!code) throw new Refusal('请输入验证码');
+  if (!/^\d+$/.test(code) || code.length !== SMS_RULES.codeLength) throw new Refusal('请输入6位验证码');
+  const token = rawText(ctx.fields, 'sendMobileCode');
+  if (!token) throw new Refusal('请先获取验证码');
+
+  const row = await ctx.db
+    .selectFrom('sms_codes')
+    .selectAll()
+    .where('token_hash', '=', sha256(token))
+    .executeTakeFirst();
+  if (!row || row.purpose !== purpose) throw new Refusal('验证码无效，请重新获取');
+  if (row.mobile !== mobile) throw new Refusal('手机号与接收验证码的手机号不一致');
+  if (row.used_at !== null) throw new Refusal('验证码已失效，请重新获取');
+  if (row.failed_attempts >= SMS_RULES.maxFailedAttempts) throw new Refusal('验证码错误次数过多，请重新获取');
+  if (ctx.now() >= row.expires_at) throw new Refusal('验证码已过期，请重新获取');
+
+  if (!sameDigest(codeHash(token, code), row.code_hash)) {
+    const failed = row.failed_attempts + 1;
+    await ctx.db.updateTable('sms_codes').set({ failed_attempts: failed }).where('id', '=', row.id).execute();
+    const message = failed >= SMS_RULES.maxFailedAttempts ? '验证码错误次数过多，请重新获取' : '验证码错误';
+    throw new Refusal(message, undefined, { keepWrites: true });
+  }
+  const used = await ctx.db
+    .updateTable('sms_codes')
+    .set({ used_at: ctx.now() })
+    .where('id', '=', row.id)
+    .where('used_at', 'is', null)
+    .executeTakeFirst();
+  if (Number(used.numUpdatedRows) !== 1) throw new Refusal('验证码已失效，请重新获取');
+}

@@ -1,0 +1,126 @@
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { SessionFields } from './session';
+import { sessionFieldsOf, startTestServer, type TestServer } from './testSupport';
+import { UPLOAD_PATH } from './upload';
+
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+let server: TestServer;
+afterEach(() => server.close());
+
+interface UploadParts {
+  file?: { bytes: Buffer; name: string; type?: string };
+  session?: SessionFields | Record<string, string>;
+  fileFirst?: boolean;
+}
+
+async function upload(parts: UploadParts, type = '') {
+  const form = new FormData();
+  const addSession = () => {
+    const fields = parts.session && 'loginUsertoken' in parts.session ? sessionFieldsOf(parts.session as SessionFields) : parts.session;
+    for (const [key, value] of Object.entries(fields ?? {})) form.append(key, String(value));
+  };
+  const addFile = () => {
+    if (parts.file) form.append('file', new Blob([parts.file.bytes], { type: parts.file.type ?? 'image/png' }), parts.file.name);
+  };
+  if (parts.fileFirst) {
+    addFile();
+    addSession();
+  } else {
+    addSession();
+    addFile();
+  }
+  const request = new Request('http://localhost/', { method: 'POST', body: form });
+  const response = await server.app.inject({
+    method: 'POST',
+    url: `${UPLOAD_PATH}?type=${encodeURIComponent(type)}`,
+    headers: { 'content-type': request.headers.get('content-type')! },
+    payload: Buffer.from(await request.arrayBuffer()),
+  });
+  expect(response.statusCode).toBe(200);
+  return response.json() as { status: string; info: string };
+}
+
+describe('upload', () => {
+  it('stores a PNG under the month folder and serves it back', async () => {
+    server = await startTestServer();
+    const session = await server.loginDemo();
+    const answer = await upload({ session, file: { bytes: PNG, name: 'photo.jpg' } }, 'avatar');
+    expect(answer.status).toBe('y');
+    expect(answer.info).toMatch(/^\/uploads\/202503\/[\w-]{22}\.png$/);
+
+    const served = await server.app.inject({ url: answer.info });
+    expect(served.statusCode).toBe(200);
+    expect(served.headers['content-type']).toBe('image/png');
+    expect(served.headers['x-content-type-options']).toBe('nosniff');
+    expect(served.rawPayload.equals(PNG)).toBe(true);
+  });
+
+  it('accepts the session fields after the file, and an account not yet approved', async () => {
+    server = await startTestServer();
+    const session = await server.loginDemo();
+    await server.app.db.updateTable('technicians').set({ auth_status: 0 }).execute();
+    const answer = await upload({ session, file: { bytes: PNG, name: 'a.png' }, fileFirst: true }, 'recorder');
+    expect(answer.status).toBe('y');
+  });
+
+  it.each([
+    ['no session', undefined, true],
+    ['an unknown token', { loginUserid: '10001', loginToken: 'nope' }, true],
+    ['no session, file first', undefined, false],
+  ])('refuses a file with %s and stores nothing', async (_name, session, sessionFirst) => {
+    server = await startTestServer();
+    const answer = await upload({ session, file: { bytes: PNG, name: 'a.png' }, fileFirst: !sessionFirst });
+    expect(answer).toEqual({ status: 'n', info: '请先登录' });
+    expect(readdirSync(join(server.settings.dataDir, 'uploads'))).toEqual(['brand']);
+  });
+
+  it.each([
+    ['text named .png', { bytes: Buffer.from('just some text, honestly'), name: 'fake.png' }, /只能上传图片/],
+    ['an SVG', { bytes: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'), name: 'x.svg', type: 'image/svg+xml' }, /只能上传图片/],
+    ['an empty file', { bytes: Buffer.alloc(0), name: 'empty.png' }, /请选择要上传的文件/],
+  ])('refuses %s', async (_name, file, message) => {
+    server = await startTestServer();
+    const answer = await upload({ session: await server.loginDemo(), file });
+    expect(answer.status).toBe('n');
+    expect(answer.info).toMatch(message);
+  });
+
+  it('refuses a file over the size limit', async () => {
+    server = await startTestServer({ settings: { uploadMaxMb: 0.001 } });
+    const big = Buffer.concat([PNG, Buffer.alloc(2000)]);
+    const answer = await upload({ session: await server.loginDemo(), file: { bytes: big, name: 'big.png' } });
+    expect(answer).toEqual({ status: 'n', info: '文件大小不能超过0.001MB' });
+  });
+
+  it('refuses a request without a file', async () => {
+    server = await startTestServer();
+    expect(await upload({ session: await server.loginDemo() })).toEqual({ status: 'n', info: '请选择要上传的文件' });
+  });
+
+  it.each(['../etc', 'Avatar', 'a b', 'x'.repeat(40)])('refuses the upload type %j', async (type) => {
+    server = await startTestServer();
+    const answer = await upload({ session: await server.loginDemo(), file: { bytes: PNG, name: 'a.png' } }, type);
+    expect(answer).toEqual({ status: 'n', info: '上传类型错误' });
+  });
+
+  it('answers a body that is not multipart with JSON', async () => {
+    server = await startTestServer();
+    const response = await server.app.inject({ method: 'POST', url: UPLOAD_PATH, headers: { 'content-type': 'application/json' }, payload: '{}' });
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toEqual({ status: 'n', info: '请使用文件上传' });
+  });
+
+  it('serves nothing outside the uploads folder', async () => {
+    server = await startTestServer();
+    for (const url of ['/uploads/../app.sqlite', '/uploads/%2e%2e/app.sqlite', '/uploads/..%2fapp.sqlite']) {
+      const response = await server.app.inject({ url });
+      expect(response.statusCode, url).not.toBe(200);
+    }
+  });
+});
