@@ -101,3 +101,26 @@ test('the "my" screen draws no system navigation bar; the title can change at ru
   await expect(navTitle(page)).toHaveText('添加地址');
   await expect(page).toHaveTitle('添加地址');
 });
+
+test.describe('on a wide screen', () => {
+  test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false });
+
+  test('the app is a centred phone column; fixed bars stay inside it and out of the scroll', async ({ page }) => {
+    await openApp(page, '/pages/my/setup/index');
+    const column = await page.locator('#app').boundingBox();
+    expect(column).toEqual({ x: 265, y: 0, width: 750, height: 800 });
+
+    const body = page.locator('.screen--top .screen__body');
+    await body.evaluate((el) => {
+      const tall = document.createElement('div');
+      tall.style.height = '3000px';
+      const bar = document.createElement('div');
+      bar.className = 'test-fixed-bar';
+      bar.style.cssText = 'position:fixed;left:0;right:0;bottom:0;height:50px;background:#f56c6c';
+      el.append(tall, bar);
+      el.scrollTop = 600;
+    });
+    expect(await page.locator('.test-fixed-bar').boundingBox()).toEqual({ x: 265, y: 750, width: 750, height: 50 });
+    await page.screenshot(shot('wide'));
+  });
+});

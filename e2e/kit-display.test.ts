@@ -23,15 +23,15 @@ function glyphLook(glyph: Locator) {
 /** A sideways swipe by touch over the element: negative distance moves the content left. */
 async function swipe(page: Page, target: Locator, distance: number) {
   const box = (await target.boundingBox())!;
+  const y = Math.round(box.y + box.height / 2);
+  const from = Math.round(box.x + box.width / 2 - distance / 2);
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.synthesizeScrollGesture', {
-    x: Math.round(box.x + box.width / 2),
-    y: Math.round(box.y + box.height / 2),
-    xDistance: distance,
-    yDistance: 0,
-    gestureSourceType: 'touch',
-    speed: 1200,
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) => cdp.send('Input.dispatchTouchEvent', {
+    type, touchPoints: x === undefined ? [] : [{ x, y }],
   });
+  await touch('touchStart', from);
+  for (let step = 1; step <= 10; step += 1) await touch('touchMove', Math.round(from + (distance * step) / 10));
+  await touch('touchEnd');
   await cdp.detach();
 }
 

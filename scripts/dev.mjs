@@ -1,12 +1,14 @@
 // `npm run dev`: the reference server (restarted on changes) and Vite's dev server, which proxies to it.
 import { spawn } from 'node:child_process';
+import { join } from 'node:path';
 
+const bin = (name) => join('node_modules', '.bin', name);
 const port = process.env.PORT || '8080';
 const env = { ...process.env, PORT: port, DEV_SERVER_URL: process.env.DEV_SERVER_URL || `http://localhost:${port}` };
 
 const children = [
-  spawn('npx', ['tsx', 'watch', '--clear-screen=false', 'server/src/main.ts'], { stdio: 'inherit', env }),
-  spawn('npx', ['vite'], { stdio: 'inherit', env }),
+  spawn(bin('tsx'), ['watch', '--clear-screen=false', 'server/src/main.ts'], { stdio: 'inherit', env }),
+  spawn(bin('vite'), [], { stdio: 'inherit', env }),
 ];
 
 let stopping = false;

@@ -5,6 +5,8 @@ import { join } from 'node:path';
 
 const BUILT_INDEX = 'dist/app/index.html';
 const SOURCES = ['app', 'vite.config.ts', 'package.json'];
+// The local binaries themselves, so that signals reach them without an npx in between.
+const bin = (name) => join('node_modules', '.bin', name);
 
 function newestChange(path) {
   const stat = statSync(path);
@@ -25,11 +27,11 @@ function buildIsStale() {
 
 if (buildIsStale()) {
   console.log('Building the app (npx vite build)…');
-  const build = spawnSync('npx', ['vite', 'build'], { stdio: 'inherit' });
+  const build = spawnSync(bin('vite'), ['build'], { stdio: 'inherit' });
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 
-const server = spawn('npx', ['tsx', 'server/src/main.ts'], { stdio: 'inherit', env: process.env });
+const server = spawn(bin('tsx'), ['server/src/main.ts'], { stdio: 'inherit', env: process.env });
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => server.kill(signal));
 }

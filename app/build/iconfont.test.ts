@@ -74,8 +74,8 @@ describe('the names the app uses', () => {
         return /\.(vue|ts|json|sql)$/.test(n) && !/\.test\.ts$/.test(n) ? [path] : [];
       });
     });
-    // Glyphs appear as `iconfont yq-…`, `name="yq-…"` or an `icon` field/property.
-    const usage = /iconfont\s+(yq-[a-z0-9-]+)|\bname="(yq-[a-z0-9-]+)"|\bicon["']?\s*[:=]\s*["'](yq-[a-z0-9-]+)["']/g;
+    // Glyphs appear as `iconfont yq-…`, a yqIcon's `name="yq-…"` or an `icon` field/property.
+    const usage = /iconfont\s+(yq-[a-z0-9-]+)|<(?:yq-icon|YqIcon)\b[^>]*?\bname="(yq-[a-z0-9-]+)"|\bicon["']?\s*[:=]\s*["'](yq-[a-z0-9-]+)["']/g;
     const used = new Set<string>();
     for (const file of files) {
       for (const m of readFileSync(file, 'utf8').matchAll(usage)) used.add(m[1] ?? m[2] ?? m[3]);

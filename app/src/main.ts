@@ -4,11 +4,11 @@ import './static/css/yqui.css';
 import ShellHost from './shell/ShellHost.vue';
 import { startHistory } from './shell/history';
 import { measureScreen } from './shell/screenStore';
+import { installTestHooks } from './shell/testHooks';
 
 measureScreen();
 createApp(ShellHost).mount('#app');
 startHistory();
 
-if (import.meta.env.MODE === 'test') {
-  void import('./shell/testHooks').then((m) => m.installTestHooks());
-}
+// Journeys drive the stack through a window handle; production builds leave it out.
+if (import.meta.env.MODE === 'test') installTestHooks();

@@ -44,12 +44,6 @@ export async function findSessionTechnician(db: Db, fields: Fields, now: number)
   return technician ?? null;
 }
 
-/** Ends one session (logout); other devices stay signed in. */
-export async function closeSession(db: Db, fields: Fields): Promise<void> {
-  const token = rawTextSafe(fields, 'loginToken');
-  if (token) await db.deleteFrom('sessions').where('token_hash', '=', sha256(token)).execute();
-}
-
 function rawTextSafe(fields: Fields, name: string): string {
   const value = fields[name];
   return typeof value === 'string' ? value.trim() : '';

@@ -26,7 +26,7 @@ async function upload(parts: UploadParts, type = '') {
     for (const [key, value] of Object.entries(fields ?? {})) form.append(key, String(value));
   };
   const addFile = () => {
-    if (parts.file) form.append('file', new Blob([parts.file.bytes], { type: parts.file.type ?? 'image/png' }), parts.file.name);
+    if (parts.file) form.append('file', new Blob([new Uint8Array(parts.file.bytes)], { type: parts.file.type ?? 'image/png' }), parts.file.name);
   };
   if (parts.fileFirst) {
     addFile();

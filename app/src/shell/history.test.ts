@@ -193,4 +193,17 @@ describe('browser history', () => {
     expect(paths()).toEqual(['/pages/my/news/index']);
     expect(browser.urls.slice(0, browser.index + 1)).toEqual(['#/pages/my/news/index']);
   });
+
+  it('a stray address such as "#" changes nothing', async () => {
+    const browser = new FakeBrowser();
+    start(browser);
+    navigateTo('/pages/my/setup/index');
+    browser.type('#');
+    await settle();
+    expect(paths()).toEqual(['/pages/index/index/index', '/pages/my/setup/index']);
+    expect(browser.url).toBe('#/pages/my/setup/index');
+    browser.traverse(-1);
+    await settle();
+    expect(paths()).toEqual(['/pages/index/index/index']);
+  });
 });

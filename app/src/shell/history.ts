@@ -106,14 +106,20 @@ export function startHistory(port: HistoryPort = browserHistoryPort()): () => vo
         return;
       }
     }
+    const cur = keys.length - 1;
     if (index === null) {
-      // An address typed or followed within the page: a new entry on top.
-      keys.push(NO_KEY);
-      openAlone(port.hash);
+      // An address typed or followed within the page: a new entry on top. A route opens
+      // alone, as a shared link does; anything else (a stray "#") is undone.
+      if (routeFromHash(port.hash)) {
+        keys.push(NO_KEY);
+        openAlone(port.hash);
+      } else {
+        pending = base + cur;
+        port.go(-1);
+      }
       return;
     }
     const pos = index - base;
-    const cur = keys.length - 1;
     if (pos === cur) return;
     if (pos < 0) {
       // Back into the entries from before a reload: that screen, alone.

@@ -39,7 +39,7 @@ function mountList(props: Record<string, unknown> = {}) {
   const answers: any[] = [];
   const wrapper = mount(yqLoadData, {
     props: { url: '/pages/my/withdrawal/log', onSuccess: (a: unknown) => answers.push(a), ...props },
-    slots: { default: ({ lists }: { lists: Array<{ id: string }> }) => lists.map((r) => h('p', { class: 'row' }, r.id)) },
+    slots: { default: ({ lists }: { lists: unknown[] }) => (lists as Array<{ id: string }>).map((r) => h('p', { class: 'row' }, r.id)) },
   });
   return { wrapper, answers, api: wrapper.vm as unknown as { loadData(step?: number): void; loadFirstData(): void } };
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import yqPopup from './yqPopup.vue';
+import { panelRadius } from './panelRadius';
 
 function mountPopup(props: Record<string, unknown> = {}) {
   return mount(yqPopup, { props: { value: true, title: '订单备注', ...props }, slots: { default: '<p class="body">内容</p>' } });
@@ -41,13 +42,14 @@ describe('yqPopup', () => {
   });
 
   it.each([
-    ['bottom', 'calc(32 * var(--rpx)) calc(32 * var(--rpx)) 0 0'],
-    ['left', '0 calc(32 * var(--rpx)) calc(32 * var(--rpx)) 0'],
-    ['center', 'calc(32 * var(--rpx))'],
-  ])('rounds the inner corners in mode %s', (mode, radius) => {
-    const panel = mountPopup({ mode }).find('.yq-popup');
-    expect(panel.classes()).toContain(`yq-popup--${mode}`);
-    expect(panel.attributes('style')).toContain(`border-radius: ${radius};`);
+    ['bottom', 'r r 0 0'],
+    ['top', '0 0 r r'],
+    ['left', '0 r r 0'],
+    ['right', 'r 0 0 r'],
+    ['center', 'r'],
+  ])('rounds the corners that face the middle in mode %s', (mode, corners) => {
+    expect(panelRadius(mode, 'r')).toBe(corners);
+    expect(mountPopup({ mode }).find('.yq-popup').classes()).toContain(`yq-popup--${mode}`);
   });
 
   it('draws no title bar without title and close control, and nothing while closed', async () => {

@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest';
+import { mount } from '@vue/test-utils';
+import { openScreens, stackRoutes, useFakePlatform } from '@/util/testFixtures';
+import yqFoot from './yqFoot.vue';
+
+useFakePlatform();
+
+const tabs = (badge: unknown) => [
+  { id: 'index', icon: 'yq-shouye', name: '首页', url: '/pages/index/index/index', openType: 'reLaunch' },
+  { id: 'order', icon: 'yq-gongdan2', name: '订单', url: '/pages/order/index/index', openType: 'reLaunch', badge },
+];
+
+describe('yqFoot', () => {
+  it.each([
+    [0, null],
+    ['0', null],
+    ['', null],
+    [undefined, null],
+    [3, '3'],
+    ['12', '12'],
+  ])('a tab with badge %o shows %o', (badge, shown) => {
+    openScreens('/pages/index/index/index');
+    const w = mount(yqFoot, { props: { options: tabs(badge), active: 'index' } });
+    const found = w.find('.yq-foot__badge');
+    expect(found.exists() ? found.text() : null).toBe(shown);
+  });
+
+  it('marks the active tab and opens a tapped tab\'s route its way', async () => {
+    openScreens('/pages/index/index/index', '/pages/my/bank/index');
+    const w = mount(yqFoot, { props: { options: tabs(0), active: 'index' } });
+    expect(w.findAll('.yq-foot__tab').map((t) => t.classes().includes('yq-foot__tab--active'))).toEqual([true, false]);
+    await w.findAll('.yq-foot__tab')[1].trigger('click');
+    expect(stackRoutes()).toEqual(['/pages/order/index/index']);
+  });
+});

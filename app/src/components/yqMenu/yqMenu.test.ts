@@ -1,0 +1,85 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { mount } from '@vue/test-utils';
+import { openScreens, settle, stackRoutes, useFakePlatform } from '@/util/testFixtures';
+import type { CaclSizeParam } from '@/components/base';
+import yqMenu from './yqMenu.vue';
+
+useFakePlatform();
+afterEach(() => vi.restoreAllMocks());
+
+interface Box { top: number; left: number; width: number; height: number }
+
+/** Gives the anchor, the shade (the screen box, 20px below the window's top) and the panel their boxes. */
+function layout(anchor: Box) {
+  const boxes: Record<string, Box> = {
+    'yq-menu__anchor': anchor,
+    'yq-menu__shade': { top: 20, left: 0, width: 390, height: 800 },
+    'yq-menu--panel': { top: 20, left: 0, width: 150, height: 200 },
+  };
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+    const key = Object.keys(boxes).find((c) => this.classList.contains(c));
+    const b = key ? boxes[key] : { top: 0, left: 0, width: 0, height: 0 };
+    return { ...b, x: b.left, y: b.top, right: b.left + b.width, bottom: b.top + b.height, toJSON: () => b } as DOMRect;
+  });
+}
+
+const entries = [{ name: '编辑' }, { name: '删除', act: 'delete' }];
+
+function mountDropDown() {
+  openScreens('/pages/my/bank/index');
+  return mount(yqMenu, { props: { dropDown: true, mode: 'text', options: entries }, slots: { anchor: '<span>更多</span>' } });
+}
+
+const param = (w: ReturnType<typeof mountDropDown>) => (w.vm as unknown as { caclSizeParam: CaclSizeParam }).caclSizeParam;
+
+describe('yqMenu drop-down', () => {
+  it.each([
+    ['above an anchor near the bottom, pulled in from the right edge', { top: 700, left: 300, width: 60, height: 40 },
+      'top: 469px;left: 240px;', true, 'left:320px;top:675px'],
+    ['below an anchor near the top', { top: 100, left: 20, width: 60, height: 40 },
+      'top: 121px;left: 20px;', false, 'left:40px;top:115px'],
+  ])('opens %s', async (_case, anchor, position, above, arrow) => {
+    layout(anchor);
+    const w = mountDropDown();
+    await w.find('.yq-menu__anchor').trigger('click');
+    await settle();
+    expect(param(w).style).toBe(`position: fixed;transform-origin: center top;${position}min-width:60px;`);
+    expect(param(w).arrowStyle).toEqual({ top: above, style: arrow });
+    expect(w.find('.yq-menu__arrow').classes()).toContain(above ? 'yq-menu__arrow--down' : 'yq-menu__arrow--up');
+  });
+
+  it('closes on an entry, handing it over with its index, and on a tap beside it', async () => {
+    layout({ top: 100, left: 20, width: 60, height: 40 });
+    const w = mountDropDown();
+    await w.find('.yq-menu__anchor').trigger('click');
+    await settle();
+    await w.findAll('.yq-menu__entry')[1].trigger('click');
+    expect(w.find('.yq-menu--panel').exists()).toBe(false);
+    expect(w.emitted('click')).toEqual([[{ name: '删除', act: 'delete', index: 1 }]]);
+
+    await w.find('.yq-menu__anchor').trigger('click');
+    await settle();
+    await w.find('.yq-menu__shade').trigger('click');
+    expect(w.find('.yq-menu--panel').exists()).toBe(false);
+  });
+});
+
+describe('yqMenu', () => {
+  it('in text mode shows the link arrow for entries with url; a tap opens the url or hands the entry over', async () => {
+    openScreens('/pages/my/index/index');
+    const w = mount(yqMenu, { props: { mode: 'text', options: [{ name: '设置', url: '/pages/my/setup/index' }, { name: '客服' }] } });
+    const rows = w.findAll('.yq-menu__entry');
+    expect(rows.map((r) => r.find('.yq-menu__link').exists())).toEqual([true, false]);
+    await rows[1].trigger('click');
+    expect(w.emitted('click')).toEqual([[{ name: '客服', index: 1 }]]);
+    await rows[0].trigger('click');
+    expect(stackRoutes()).toEqual(['/pages/my/index/index', '/pages/my/setup/index']);
+  });
+
+  it('in picture mode draws each entry\'s picture over its name', () => {
+    openScreens('/pages/my/index/index');
+    const w = mount(yqMenu, { props: { mode: 'image', options: [{ name: '提现', image: '/a.png' }] } });
+    expect(w.find('.yq-menu__image').attributes('src')).toBe('/a.png');
+    expect(w.find('.yq-menu__name').text()).toBe('提现');
+  });
+});
