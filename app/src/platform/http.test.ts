@@ -19,8 +19,15 @@ describe('web http', () => {
     expect(url).toBe('/api/app/techprogram');
     expect(init.method).toBe('POST');
     expect(init.body).toBe('module=my%2Fbank&action=add');
-    expect(init.headers).toEqual({ 'Content-Type': 'application/x-www-form-urlencoded', 'X-A': '1' });
+    const sent = new Headers(init.headers);
+    expect([sent.get('content-type'), sent.get('x-a')]).toEqual(['application/x-www-form-urlencoded', '1']);
     expect(init.signal).toBeInstanceOf(AbortSignal);
+  });
+
+  it('lets a caller\'s header replace the default whatever its case', async () => {
+    const { calls, http } = answer('{}');
+    await http.post('/x', '', { 'content-type': 'text/plain' }, 1000);
+    expect(new Headers(calls[0].init.headers).get('Content-Type')).toBe('text/plain');
   });
 
   it.each([

@@ -26,11 +26,14 @@ export function webHttp(fetchImpl: typeof fetch = (...args) => fetch(...args)): 
     async post(url, body, headers, timeoutMs): Promise<HttpResponse> {
       let res: Response;
       let text: string;
+      // Headers merges names whatever their case, so a caller's "content-type" replaces the default.
+      const merged = new Headers({ 'Content-Type': 'application/x-www-form-urlencoded' });
+      for (const [name, value] of Object.entries(headers)) merged.set(name, value);
       try {
         res = await fetchImpl(url, {
           method: 'POST',
           body,
-          headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...headers },
+          headers: merged,
           signal: AbortSignal.timeout(timeoutMs),
         });
         text = await res.text();

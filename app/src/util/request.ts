@@ -137,7 +137,6 @@ export async function post(
   const fields = requestFields(target);
   const module = String(fields.module ?? '');
   const address = serverBase(module.split('/')[0]) + ENDPOINT;
-  // Spelt as the web HTTP service spells its default, so the two merge into one header.
   const headers = { 'Content-Type': 'application/x-www-form-urlencoded' };
 
   let response: HttpResponse;

@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file */
 import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
@@ -19,7 +20,7 @@ function mountScreen(opts: { value?: unknown; record?: Record<string, unknown>; 
     setup() {
       return () => h('div', [
         h('main', [h(yqForm, { value: record, url: opts.url ?? '/pages/my/bank/save?id=5&type=a' }, () => [
-          h(ProbeField, { label: '姓名', regex: '*', value: opts.value ?? '张三' }),
+          h(ProbeField, { label: '姓名', regex: '*', value: (opts.value ?? '张三') as string }),
         ])]),
         h(Footer, { before: opts.before }),
       ]);

@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file */
 // Small components for the kit's tests: a field that takes the base, and a submit probe.
 import { defineComponent, h, type PropType } from 'vue';
 import { useComponentBase, type ComponentBase } from './useComponentBase';

@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file */
 import { describe, expect, it } from 'vitest';
 import { defineComponent, h, markRaw, nextTick } from 'vue';
 import { mount } from '@vue/test-utils';

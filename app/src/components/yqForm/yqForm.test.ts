@@ -8,11 +8,11 @@ import yqForm from './yqForm.vue';
 
 const fake = useFakePlatform();
 
-interface FieldSpec { label: string; regex?: string; value?: unknown; errorType?: 'input' | 'select'; show?: boolean }
+interface FieldSpec { label: string; regex?: string; value?: string; errorType?: 'input' | 'select'; show?: boolean }
 
 /** A screen with one form and the given fields; `fields` is reactive so tests can change them. */
 function mountScreen(specs: FieldSpec[], formProps: Record<string, unknown> = {}) {
-  const fields = reactive(specs.map((s) => ({ show: true, regex: '', value: '', ...s })));
+  const fields = reactive(specs.map((s) => ({ show: true, regex: '', value: '', errorType: 'input' as const, ...s })));
   const record = ref<Record<string, unknown>>({ a: 1 });
   const Screen = defineComponent({
     setup() {

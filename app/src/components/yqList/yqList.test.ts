@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { openScreens, settle, stackRoutes, useFakePlatform } from '@/util/testFixtures';
+import { openScreens, stackRoutes, useFakePlatform } from '@/util/testFixtures';
 import yqList from './yqList.vue';
 import type { ListRow } from './listRow';
 
@@ -16,9 +16,10 @@ describe('yqList', () => {
     const w = mountList([{ label: '证件', type: 'image', value: '/u/a.png, /u/b.png' }]);
     expect(w.findAll('.yq-list__image').map((i) => i.attributes('src'))).toEqual(['/u/a.png', '/u/b.png']);
     await w.findAll('.yq-list__image')[1].trigger('click');
-    await settle();
-    const shown = [...document.querySelectorAll('.van-image-preview img')].map((i) => i.getAttribute('src'));
-    expect(shown).toEqual(expect.arrayContaining(['/u/a.png', '/u/b.png']));
+    await vi.waitFor(() => {
+      const shown = [...document.querySelectorAll('.van-image-preview img')].map((i) => i.getAttribute('src'));
+      expect(shown).toEqual(expect.arrayContaining(['/u/a.png', '/u/b.png']));
+    });
     expect(w.emitted('click')).toBeUndefined();
     w.unmount();
   });

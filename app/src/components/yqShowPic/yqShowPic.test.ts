@@ -1,9 +1,12 @@
 import { mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
 import YqShowPic from './yqShowPic.vue';
+import { pictureSrc } from '@/components/yqUpload/pictureList';
 import { pictureList } from './pictureList';
 
 const sources = (w: ReturnType<typeof mount>) => w.findAll('img').map((i) => i.attributes('src'));
+/** What the strip draws for these addresses (relative ones against the image server). */
+const drawn = (...addresses: string[]) => addresses.map(pictureSrc);
 
 describe('pictureList', () => {
   it.each([
@@ -21,11 +24,11 @@ describe('pictureList', () => {
 describe('yqShowPic', () => {
   it('deleting the first of "a,b" emits a list holding the second and stops showing it', async () => {
     const w = mount(YqShowPic, { props: { value: 'a,b', isDelete: true } });
-    expect(sources(w)).toEqual(['a', 'b']);
+    expect(sources(w)).toEqual(drawn('a', 'b'));
     await w.findAll('.yq-show-pic__delete')[0].trigger('click');
     expect(w.emitted('input')).toEqual([[['b']]]);
     expect(w.emitted('update:value')).toEqual([[['b']]]);
-    expect(sources(w)).toEqual(['b']);
+    expect(sources(w)).toEqual(drawn('b'));
   });
 
   it('deletes from a list value and keeps deleting from what is left', async () => {
@@ -49,8 +52,8 @@ describe('yqShowPic', () => {
 
   it('follows a new value from the screen', async () => {
     const w = mount(YqShowPic, { props: { value: 'a' } });
-    await w.setProps({ value: ['x', 'y'] });
-    expect(sources(w)).toEqual(['x', 'y']);
+    await w.setProps({ value: ['x', 'https://img.test/y.png'] });
+    expect(sources(w)).toEqual(drawn('x', 'https://img.test/y.png'));
   });
 
   it.each([[4, false], [3, true], ['3', true]])('row %o draws the three-per-row squares: %s', (row, three) => {
