@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
 import { Picker } from 'vant';
@@ -78,5 +78,12 @@ describe('yqPicker', () => {
     expect(w.emitted('change')).toEqual([['']]);
     expect(w.emitted('input')).toEqual([['']]);
     expect(w.findComponent(Picker).exists()).toBe(false);
+  });
+});
+
+describe('yqPicker in region mode', () => {
+  it('draws the region tree once it has loaded', async () => {
+    const w = mountPicker({ mode: 'region', label: '地区', value: '330000,330100', separate: '/' });
+    await vi.waitFor(() => expect(w.find('.yq-picker__text').text()).toBe('浙江省/杭州市'));
   });
 });

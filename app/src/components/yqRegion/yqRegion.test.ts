@@ -3,7 +3,8 @@ import { nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
 import { Area } from 'vant';
 import { useFakePlatform } from '@/util/testFixtures';
-import { regionNames, regionTree } from './regionData';
+import { regionNames } from './regionData';
+import { regionTree } from './regionTree';
 import yqRegion from './yqRegion.vue';
 
 useFakePlatform();

@@ -1,0 +1,26 @@
+// What the login and registration screens read from the answer to "index".
+import { isRecord } from '@/util/value';
+
+export interface AgreementLink {
+  id: string | number;
+  name: string;
+}
+
+export interface LoginScreenData {
+  logo: string;
+  agreement: AgreementLink[];
+}
+
+export const HOME_ROUTE = '/pages/index/index/index';
+
+export function readLoginData(info: unknown): LoginScreenData {
+  if (!isRecord(info)) return { logo: '', agreement: [] };
+  const list = Array.isArray(info.agreement) ? info.agreement : [];
+  return {
+    logo: typeof info.logo === 'string' ? info.logo : '',
+    agreement: list
+      .filter(isRecord)
+      .filter((a) => typeof a.id === 'number' || typeof a.id === 'string')
+      .map((a) => ({ id: a.id as string | number, name: a.name == null ? '' : String(a.name) })),
+  };
+}
