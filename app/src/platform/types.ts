@@ -110,6 +110,51 @@ export interface ImageChooserService {
   chooseImage(options: { count: number; sourceType?: Array<'album' | 'camera'>; compressed?: boolean }): Promise<ChosenImage[]>;
 }
 
+/** What the platform's push event delivers: `payload` is the record the server put in the message. */
+export interface PushMessage {
+  data: { payload?: unknown; [field: string]: unknown };
+}
+
+export interface PushService {
+  /** This installation's push client id (random, kept across runs); "" when there is none. */
+  getClientId(): Promise<string>;
+  /** Calls the handler for every push message; returns the operation that stops listening. */
+  onMessage(handler: (message: PushMessage) => void): () => void;
+}
+
+export interface AudioPlayer {
+  /** Stops playing (the sound does not resume). */
+  stop(): void;
+  /** Stops and releases the player. */
+  destroy(): void;
+}
+
+export interface AudioEvents {
+  onPlay?: () => void;
+  onError?: (e: PlatformError) => void;
+  onEnded?: () => void;
+}
+
+export interface AudioService {
+  /** A new player for the remote file that starts by itself at once. */
+  play(src: string, events?: AudioEvents): AudioPlayer;
+}
+
+export interface DownloadResult {
+  /** A local path of the downloaded file that `install` can read. */
+  tempFilePath: string;
+  statusCode: number;
+}
+
+export interface DownloadService {
+  /** Downloads the file, reporting the downloaded percentage (0–100) as it goes. */
+  download(url: string, options: { timeoutMs: number; onProgress?: (percent: number) => void }): Promise<DownloadResult>;
+  /** Installs a downloaded package; rejects with the platform's message when it cannot. */
+  install(filePath: string, options: { force: boolean }): Promise<void>;
+  /** Restarts the app. */
+  restart(): void;
+}
+
 export interface LogService {
   log(...args: unknown[]): void;
   error(...args: unknown[]): void;
@@ -124,4 +169,7 @@ export interface Platform {
   system: SystemService;
   images: ImageChooserService;
   log: LogService;
+  push: PushService;
+  audio: AudioService;
+  download: DownloadService;
 }
