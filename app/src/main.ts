@@ -2,6 +2,7 @@
 import { createApp } from 'vue';
 import './static/css/yqui.css';
 import ShellHost from './shell/ShellHost.vue';
+import { App } from './app';
 import { startHistory } from './shell/history';
 import { measureScreen } from './shell/screenStore';
 import { installTestHooks } from './shell/testHooks';
@@ -9,6 +10,7 @@ import { installTestHooks } from './shell/testHooks';
 measureScreen();
 createApp(ShellHost).mount('#app');
 startHistory();
+App.onLaunch();
 
 // Journeys drive the stack through a window handle; production builds leave it out.
 if (import.meta.env.MODE === 'test') installTestHooks();

@@ -1,11 +1,27 @@
 // In-memory services for tests: everything the app asks of the phone is recorded and scriptable.
 import type {
-  ChosenImage, HttpResponse, ModalOptions, Platform, Position, SystemInfo, ToastOptions, UploadResponse, NetworkType,
+  AudioEvents, ChosenImage, DownloadResult, HttpResponse, ModalOptions, Platform, PlatformError, Position, PushMessage,
+  SystemInfo, ToastOptions, UploadResponse, NetworkType,
 } from './types';
 
 export interface FakeModal extends ModalOptions {
   /** Dismisses the dialog as the user would. */
   answer(confirm: boolean): void;
+}
+
+export interface FakePlayer {
+  src: string;
+  events: AudioEvents;
+  stopped: boolean;
+  destroyed: boolean;
+}
+
+export interface FakeDownload {
+  url: string;
+  /** Reports a progress event as the platform would. */
+  progress(percent: number): void;
+  finish(result?: Partial<DownloadResult>): void;
+  fail(errMsg?: string): void;
 }
 
 export interface FakePlatform extends Platform {
@@ -23,9 +39,20 @@ export interface FakePlatform extends Platform {
   position: Position | null;
   systemInfo: SystemInfo;
   networkType: NetworkType;
+  /** What getClientId delivers. */
+  pushClientId: string;
+  /** Delivers a push message with this payload to every registered handler. */
+  sendPush(payload: unknown): void;
+  players: FakePlayer[];
+  downloads: FakeDownload[];
+  installs: Array<{ filePath: string; force: boolean }>;
+  /** Set to an error to make install fail. */
+  installError: PlatformError | null;
+  restarts: number;
 }
 
 export function createFakePlatform(): FakePlatform {
+  const pushHandlers = new Set<(message: PushMessage) => void>();
   const fake: FakePlatform = {
     store: new Map(),
     requests: [],
@@ -43,6 +70,15 @@ export function createFakePlatform(): FakePlatform {
       platform: 'unknown', osName: 'unknown', osVersion: '', statusBarHeight: 0,
     },
     networkType: 'wifi',
+    pushClientId: 'fake-push-client',
+    sendPush: (payload) => {
+      for (const handler of [...pushHandlers]) handler({ data: { payload } });
+    },
+    players: [],
+    downloads: [],
+    installs: [],
+    installError: null,
+    restarts: 0,
     storage: {
       get: (key) => fake.store.get(key),
       set: (key, value) => { fake.store.set(key, structuredClone(value)); },
@@ -90,6 +126,38 @@ export function createFakePlatform(): FakePlatform {
     log: {
       log: (...args) => { fake.logs.push(args); },
       error: (...args) => { fake.logs.push(args); },
+    },
+    push: {
+      getClientId: async () => fake.pushClientId,
+      onMessage: (handler) => {
+        pushHandlers.add(handler);
+        return () => { pushHandlers.delete(handler); };
+      },
+    },
+    audio: {
+      play: (src, events = {}) => {
+        const player: FakePlayer = { src, events, stopped: false, destroyed: false };
+        fake.players.push(player);
+        return {
+          stop: () => { player.stopped = true; },
+          destroy: () => { player.stopped = true; player.destroyed = true; },
+        };
+      },
+    },
+    download: {
+      download: (url, { onProgress }) => new Promise((resolve, reject) => {
+        fake.downloads.push({
+          url,
+          progress: (percent) => onProgress?.(percent),
+          finish: (result) => resolve({ tempFilePath: `blob:${url}`, statusCode: 200, ...result }),
+          fail: (errMsg = 'downloadFile:fail') => reject({ errMsg }),
+        });
+      }),
+      install: async (filePath, { force }) => {
+        fake.installs.push({ filePath, force });
+        if (fake.installError) throw fake.installError;
+      },
+      restart: () => { fake.restarts += 1; },
     },
   };
   return fake;

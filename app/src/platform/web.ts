@@ -1,9 +1,12 @@
 // The browser's implementation of every phone service.
+import { webAudio } from './audio';
 import { webDialog } from './dialog';
+import { webDownload } from './download';
 import { webGeolocation } from './geolocation';
 import { webHttp } from './http';
 import { webImages } from './images';
 import { webLog } from './log';
+import { webPush } from './push';
 import { webStorage } from './storage';
 import { webSystem } from './system';
 import type { Platform } from './types';
@@ -19,5 +22,8 @@ export function webPlatform(): Platform {
     system: webSystem(),
     images: webImages(),
     log: webLog(),
+    push: webPush(),
+    audio: webAudio(),
+    download: webDownload(),
   };
 }

@@ -11,3 +11,4 @@ export {
 export { richText, safeRichText } from './richText';
 export { randomNum as rand } from './rand';
 export { setTitle, getSystemInfo, cfg, stringToJson, globalClick, codeTimer } from './screenHelpers';
+export { updateAppVersion, type UpdateApkModal, type UpdatingScreen } from './update';

@@ -14,6 +14,9 @@
  * is mounted and is checked on submit. A component with a drop-down panel passes its
  * placement record (`createCaclSizeParam` from ./dropDown) as `caclSizeParam` and names its
  * anchor element with the template ref `mainName + "Main"`.
+ *
+ * A submit button passes `base.getForm()` to `submitForm` (./submitForm); values go back to
+ * the screen with `bindValue(emit, value)` (./bindValue), which emits "input" and "update:value".
  */
 import {
   computed, getCurrentInstance, onBeforeUnmount, onMounted, ref, watch, type ComputedRef, type Ref,

@@ -12,8 +12,15 @@ export interface AuthResult {
   btn: string;
 }
 
+/** The fields of the form; the record may hold more, and they are sent back as they are. */
+export type AuthField =
+  | 'name' | 'true_name' | 'idcard' | 'agent_id' | 'store_id' | 'contacts_name' | 'contacts_mobile'
+  | 'thumb' | 'introduce' | 'idcard_back' | 'idcard_front' | 'thumb_atlas';
+
+export type AuthRecord = Record<string, unknown> & Partial<Record<AuthField, string | number>>;
+
 export interface AuthAnswer {
-  row: Record<string, unknown>;
+  row: AuthRecord;
   result: AuthResult;
 }
 
@@ -24,7 +31,7 @@ export function readAuthAnswer(info: unknown): AuthAnswer {
   const result = isRecord(answer.result) ? answer.result : {};
   return {
     // a record copied, so editing the form never changes the answer
-    row: isRecord(answer.row) ? { ...answer.row } : {},
+    row: isRecord(answer.row) ? ({ ...answer.row } as AuthRecord) : {},
     result: {
       status: text(result.status),
       title: text(result.title),

@@ -1,0 +1,93 @@
+// Test support for the account screens: a scripted app server on the fake platform and the
+// screen host with the real screens mounted.
+import { flushPromises, mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils';
+import { afterEach, vi } from 'vitest';
+import ShellHost from '@/shell/ShellHost.vue';
+import { stack } from '@/shell/stack';
+import { openScreens } from '@/util/testFixtures';
+import type { FakePlatform } from '@/platform/fake';
+
+export type Fields = Record<string, string>;
+export type Answer = { status: string; info?: unknown; code?: number };
+/** Answers by "module/action"; a function gets the request's fields. */
+export type Actions = Record<string, Answer | ((fields: Fields) => Answer)>;
+
+export const ok = (info: unknown = ''): Answer => ({ status: 'y', info });
+export const refused = (info: string, code?: number): Answer => ({ status: 'n', info, ...(code ? { code } : {}) });
+
+/** The decoded fields of every request sent, in order. */
+export function serve(fake: FakePlatform, actions: Actions): Fields[] {
+  const sent: Fields[] = [];
+  fake.respond = ({ body }) => {
+    const fields = Object.fromEntries(new URLSearchParams(body)) as Fields;
+    sent.push(fields);
+    const answer = actions[`${fields.module}/${fields.action}`] ?? refused('unknown action');
+    return { statusCode: 200, data: typeof answer === 'function' ? answer(fields) : answer };
+  };
+  return sent;
+}
+
+/** The actions sent, as "module/action". */
+export const actionsOf = (sent: Fields[]) => sent.map((f) => `${f.module}/${f.action}`);
+
+let host: VueWrapper | undefined;
+
+afterEach(() => {
+  host?.unmount();
+  host = undefined;
+  document.body.innerHTML = '';
+});
+
+/** Mounts the screen host and opens the routes: the first as the only screen, the others on top. */
+export async function openScreen(...routes: string[]): Promise<VueWrapper> {
+  host = mount(ShellHost, { attachTo: document.body });
+  openScreens(...routes);
+  await drawn();
+  return host;
+}
+
+/** Waits until every open screen has been loaded and drawn. */
+export async function drawn(): Promise<void> {
+  await vi.waitFor(() => {
+    if (stack.some((entry) => !entry.vm)) throw new Error('a screen is not drawn yet');
+  }, { timeout: 10_000 });
+  await flushPromises();
+}
+
+/** The visible screen. */
+export function top(wrapper: VueWrapper): DOMWrapper<Element> {
+  return wrapper.find('section.screen--top');
+}
+
+/** The form row whose label reads `label` (the required marker aside). */
+export function row(wrapper: VueWrapper, label: string): DOMWrapper<Element> {
+  const found = top(wrapper)
+    .findAll('.yq-item')
+    .find((item) => item.find('.yq-item__label').exists() && item.find('.yq-item__label').text().replace('*', '') === label);
+  if (!found) throw new Error(`no row labelled ${label}`);
+  return found;
+}
+
+export async function type(wrapper: VueWrapper, label: string, text: string): Promise<void> {
+  await row(wrapper, label).find('input, textarea').setValue(text);
+}
+
+/** The button on the visible screen whose text reads `text`. */
+export function button(wrapper: VueWrapper, text: string): DOMWrapper<HTMLButtonElement> {
+  const found = top(wrapper).findAll('button').find((b) => b.text() === text);
+  if (!found) throw new Error(`no button ${text}`);
+  return found as DOMWrapper<HTMLButtonElement>;
+}
+
+export const hasButton = (wrapper: VueWrapper, text: string) => top(wrapper).findAll('button').some((b) => b.text() === text);
+
+/** Dismisses the last modal with its confirming (true) or cancelling button. */
+export async function answerModal(fake: FakePlatform, confirm = true): Promise<void> {
+  const modal = fake.modals.at(-1);
+  if (!modal) throw new Error('no modal is open');
+  modal.answer(confirm);
+  await flushPromises();
+  await flushPromises();
+}
+
+export const stackPaths = () => stack.map((e) => e.fullPath);

@@ -1,0 +1,115 @@
+// Creating and counting service orders.
+import { randomInt } from 'node:crypto';
+import type { Db } from '../db/connection';
+import { dateKey } from '../time/chinaTime';
+import { ORDER_STATUS, type OrderStatus } from './orderStatus';
+
+export interface OrderItemInput {
+  service_name: string;
+  thumb?: string;
+  duration_minutes: number;
+  price_cents: number;
+  num?: number;
+}
+
+export interface OrderInput {
+  technicianId: number;
+  status: OrderStatus;
+  customer: { name: string; mobile: string };
+  address: { name: string; detail: string; doorNum?: string; lat?: number; lng?: number };
+  items: OrderItemInput[];
+  travel?: { mode: string; priceCents: number };
+  appTime: number;
+  remark?: string;
+  hazardLevel?: number;
+  createdAt: number;
+  paidAt?: number | null;
+}
+
+/** Order numbers: the day, then random digits; unique by the table's constraint. */
+function newOrderSn(now: number): string {
+  return `${dateKey(now).replaceAll('-', '')}${String(randomInt(0, 1e8)).padStart(8, '0')}`;
+}
+
+export async function createOrder(db: Db, input: OrderInput): Promise<number> {
+  if (input.items.length === 0) throw new Error('an order needs at least one service item');
+  const servicesCents = input.items.reduce((sum, item) => sum + item.price_cents * (item.num ?? 1), 0);
+  const duration = input.items.reduce((sum, item) => sum + item.duration_minutes * (item.num ?? 1), 0);
+  const travelCents = input.travel?.priceCents ?? 0;
+  const { id } = await db
+    .insertInto('orders')
+    .values({
+      sn: newOrderSn(input.createdAt),
+      technician_id: input.technicianId,
+      status: input.status,
+      customer_name: input.customer.name,
+      customer_mobile: input.customer.mobile,
+      address_name: input.address.name,
+      address_detail: input.address.detail,
+      door_num: input.address.doorNum ?? '',
+      lat: input.address.lat ?? null,
+      lng: input.address.lng ?? null,
+      hazard_level: input.hazardLevel ?? 0,
+      remark: input.remark ?? '',
+      is_app: 1,
+      travel_mode: input.travel?.mode ?? '',
+      travel_price_cents: travelCents,
+      services_price_cents: servicesCents,
+      total_price_cents: servicesCents + travelCents,
+      duration_minutes: duration,
+      app_time: input.appTime,
+      created_at: input.createdAt,
+      paid_at: input.paidAt === undefined ? input.createdAt : input.paidAt,
+      updated_at: input.createdAt,
+      deleted_at: null,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  await db
+    .insertInto('order_items')
+    .values(
+      input.items.map((item) => ({
+        order_id: id,
+        service_name: item.service_name,
+        thumb: item.thumb ?? '',
+        duration_minutes: item.duration_minutes,
+        price_cents: item.price_cents,
+        num: item.num ?? 1,
+      })),
+    )
+    .execute();
+  return id;
+}
+
+/** The badge of the orders tab: the technician's new orders, waiting to be accepted. */
+export async function countNewOrders(db: Db, technicianId: number): Promise<number> {
+  const row = await db
+    .selectFrom('orders')
+    .select((eb) => eb.fn.countAll<number>().as('count'))
+    .where('technician_id', '=', technicianId)
+    .where('status', '=', ORDER_STATUS.new)
+    .where('deleted_at', 'is', null)
+    .executeTakeFirstOrThrow();
+  return Number(row.count);
+}
+
+export interface BookedTime {
+  start: number;
+  end: number;
+}
+
+/** Service times of the technician's orders (all but cancelled ones) that overlap [from, to). */
+export async function bookedTimes(db: Db, technicianId: number, from: number, to: number): Promise<BookedTime[]> {
+  const rows = await db
+    .selectFrom('orders')
+    .select(['app_time', 'duration_minutes'])
+    .where('technician_id', '=', technicianId)
+    .where('status', '<>', ORDER_STATUS.cancelled)
+    .where('app_time', '<', to)
+    // No service lasts a day: earlier starts cannot reach the range.
+    .where('app_time', '>=', from - 24 * 60 * 60 * 1000)
+    .execute();
+  return rows
+    .map((row) => ({ start: row.app_time, end: row.app_time + row.duration_minutes * 60 * 1000 }))
+    .filter((time) => time.end > from);
+}
