@@ -86,8 +86,7 @@ export async function answerModal(fake: FakePlatform, confirm = true): Promise<v
   const modal = fake.modals.at(-1);
   if (!modal) throw new Error('no modal is open');
   modal.answer(confirm);
-  await flushPromises();
-  await flushPromises();
+  await drawn();
 }
 
 export const stackPaths = () => stack.map((e) => e.fullPath);

@@ -1,0 +1,95 @@
+// The loopback channel through which `npm run ops` asks the running server to push. At listen the
+// server writes its address and a fresh random secret into DATA_DIR/ops-channel.json, readable only
+// by the same user; POST /ops/push answers only loopback callers that present that secret.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { AddressInfo } from 'node:net';
+import { readFile, rename, rm, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { PushHub } from '../push';
+import { newToken, sameDigest, sha256 } from '../tokens';
+
+export const OPS_PUSH_PATH = '/ops/push';
+export const OPS_CHANNEL_FILE = 'ops-channel.json';
+const BODY_LIMIT = 16 * 1024;
+
+export interface OpsChannel {
+  url: string;
+  secret: string;
+}
+
+export interface OpsPushRequest {
+  technicianId: number;
+  payload: Record<string, unknown>;
+}
+
+export function opsChannelPath(dataDir: string): string {
+  return join(dataDir, OPS_CHANNEL_FILE);
+}
+
+/** The channel of the server running on the data folder, or null when none has written one. */
+export async function readOpsChannel(dataDir: string): Promise<OpsChannel | null> {
+  const text = await readFile(opsChannelPath(dataDir), 'utf8').catch(() => null);
+  if (text === null) return null;
+  const channel = JSON.parse(text) as Partial<OpsChannel>;
+  return typeof channel.url === 'string' && typeof channel.secret === 'string' ? { url: channel.url, secret: channel.secret } : null;
+}
+
+/** A loopback address to reach the server at, whatever address it listens on. */
+function loopbackUrl(address: AddressInfo): string {
+  const wildcard = address.address === '0.0.0.0' || address.address === '::';
+  const host = wildcard ? (address.family === 'IPv6' ? '::1' : '127.0.0.1') : address.address;
+  return `http://${host.includes(':') ? `[${host}]` : host}:${address.port}`;
+}
+
+function isLoopback(address: string | undefined): boolean {
+  if (!address) return false;
+  const v4 = address.startsWith('::ffff:') ? address.slice(7) : address;
+  return v4.startsWith('127.') || address === '::1';
+}
+
+function fromLocalOperator(request: FastifyRequest): boolean {
+  // A proxy on this machine would make a remote caller look local.
+  const forwarded = request.headers['x-forwarded-for'] !== undefined || request.headers.forwarded !== undefined;
+  return !forwarded && isLoopback(request.socket.remoteAddress);
+}
+
+function readPushRequest(body: unknown): OpsPushRequest | null {
+  if (typeof body !== 'object' || body === null) return null;
+  const { technicianId, payload } = body as Record<string, unknown>;
+  if (!Number.isSafeInteger(technicianId) || typeof payload !== 'object' || payload === null || Array.isArray(payload)) return null;
+  return { technicianId: technicianId as number, payload: payload as Record<string, unknown> };
+}
+
+async function writePrivately(path: string, text: string): Promise<void> {
+  // A new file created with owner-only rights, then moved over any older one.
+  const temporary = `${path}.${process.pid}.${newToken(6)}`;
+  await writeFile(temporary, text, { mode: 0o600, flag: 'wx' });
+  await rename(temporary, path);
+}
+
+export async function opsChannelPlugin(app: FastifyInstance, options: { dataDir: string; hub: PushHub }): Promise<void> {
+  const { dataDir, hub } = options;
+  const secret = newToken(32);
+  const expected = sha256(`Bearer ${secret}`);
+  const file = opsChannelPath(dataDir);
+  let written = false;
+
+  app.addHook('onListen', async () => {
+    const address = app.server.address();
+    if (!address || typeof address === 'string') return;
+    await writePrivately(file, JSON.stringify({ url: loopbackUrl(address), secret } satisfies OpsChannel));
+    written = true;
+  });
+  app.addHook('onClose', async () => {
+    // Only our own file: another server may have started on the folder since.
+    if (written && (await readOpsChannel(dataDir).catch(() => null))?.secret === secret) await rm(file, { force: true });
+  });
+
+  app.post(OPS_PUSH_PATH, { bodyLimit: BODY_LIMIT }, async (request, reply) => {
+    if (!fromLocalOperator(request)) return reply.code(404).send({ error: 'not found' });
+    if (!sameDigest(sha256(request.headers.authorization ?? ''), expected)) return reply.code(403).send({ error: 'forbidden' });
+    const push = readPushRequest(request.body);
+    if (!push) return reply.code(400).send({ error: 'expected {technicianId, payload}' });
+    return { delivered: await hub.sendPush(push.technicianId, push.payload) };
+  });
+}
