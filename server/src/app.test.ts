@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -35,7 +35,9 @@ describe('buildServer', () => {
     const agreements = await second.db.selectFrom('agreements').select('id').execute();
     await second.close();
     expect(technicians).toEqual([{ id: 10001, name: '改过的名字', auth_status: 3 }]);
-    expect(migrations).toEqual([{ version: 1 }]);
+    // Every migration applied once, none again on the second start.
+    const files = readdirSync(new URL('./db/migrations/', import.meta.url)).filter((f) => f.endsWith('.sql'));
+    expect(migrations.map((m) => m.version)).toEqual(files.map((f) => Number.parseInt(f, 10)).sort((a, b) => a - b));
     expect(agreements).toHaveLength(2);
   });
 

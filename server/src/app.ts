@@ -7,6 +7,8 @@ import { openDatabase, type Db } from './db/connection';
 import { seedDatabase } from './db/seed';
 import { envelopePlugin } from './envelope';
 import { serverModules } from './modules/registry';
+import { opsChannelPlugin } from './ops/channel';
+import { PushHub, pushStreamPlugin } from './push';
 import type { Settings } from './settings';
 import { SliderTokens } from './slider';
 import { developmentSender, type SmsSender } from './sms/sender';
@@ -44,8 +46,11 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
     const services: Services = { slider: new SliderTokens(now), sms: options.smsSender ?? developmentSender };
     const registry = new ActionRegistry(options.modules ?? serverModules);
     app.decorate('db', database.db);
+    app.decorate('push', new PushHub(database.db));
     await app.register(envelopePlugin, { db: database.db, registry, settings, services, now });
     await app.register(imageServerPlugin, { db: database.db, uploadsDir, maxMb: settings.uploadMaxMb, now });
+    await app.register(pushStreamPlugin, { hub: app.push });
+    await app.register(opsChannelPlugin, { dataDir, hub: app.push });
     await app.register(appFilesPlugin, { publicDir: resolve(settings.publicDir) });
     await app.ready();
   } catch (error) {

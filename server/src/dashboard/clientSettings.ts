@@ -46,21 +46,24 @@ export const CLIENT_SETTINGS = {
 
 export type ClientSettingName = keyof typeof CLIENT_SETTINGS;
 
-export function findClientSetting(key: string): ClientSetting | undefined {
-  return Object.values(CLIENT_SETTINGS).find((setting) => setting.key === key);
+export const CLIENT_SETTING_NAMES = Object.keys(CLIENT_SETTINGS) as ClientSettingName[];
+
+/** The setting stored under the key. */
+export function findClientSetting(key: string): ClientSettingName | undefined {
+  return CLIENT_SETTING_NAMES.find((name) => CLIENT_SETTINGS[name].key === key);
 }
 
 export async function readClientSetting(db: Db, name: ClientSettingName): Promise<string> {
-  const setting = CLIENT_SETTINGS[name];
+  const setting: ClientSetting = CLIENT_SETTINGS[name];
   // A value that no longer parses (edited by hand) falls back to the default.
   return setting.parse(await readConfig(db, setting.key, setting.fallback)) ?? setting.fallback;
 }
 
-export async function writeClientSetting(db: Db, key: string, value: string): Promise<string> {
-  const setting = findClientSetting(key);
-  if (!setting) throw new Error(`unknown setting "${key}"`);
+/** Stores the value in its clean form and answers that form; refuses a value the setting cannot take. */
+export async function writeClientSetting(db: Db, name: ClientSettingName, value: string): Promise<string> {
+  const setting: ClientSetting = CLIENT_SETTINGS[name];
   const stored = setting.parse(value.trim());
-  if (stored === null) throw new Error(`"${value}" is not a valid value for ${key}: ${setting.description}`);
-  await writeConfig(db, key, stored);
+  if (stored === null) throw new Error(`"${value}" is not a valid value for ${setting.key}: ${setting.description}`);
+  await writeConfig(db, setting.key, stored);
   return stored;
 }

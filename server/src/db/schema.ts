@@ -1,5 +1,7 @@
 // Typed tables of the reference server's database. Times are unix milliseconds (INTEGER).
 import type { Generated, Insertable, Selectable, Updateable } from 'kysely';
+import type { DashboardTables } from './dashboardSchema';
+import type { OrderTables } from './orderSchema';
 
 /** Real-name authentication status of a technician. */
 export const AUTH_STATUS = {
@@ -71,7 +73,7 @@ export interface SchemaMigrationTable {
   applied_at: number;
 }
 
-export interface Database {
+export interface Database extends DashboardTables, OrderTables {
   technicians: TechnicianTable;
   sessions: SessionTable;
   sms_codes: SmsCodeTable;

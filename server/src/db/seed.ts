@@ -8,6 +8,7 @@ import { SEED_AGREEMENTS } from './agreements';
 import { CONFIG_KEYS, readConfig, writeConfig } from './appConfig';
 import type { Db } from './connection';
 import { ACCOUNT_STATUS, AUTH_STATUS } from './schema';
+import { seedDashboard } from './seedDashboard';
 
 const LOGO_SOURCE = fileURLToPath(new URL('../assets/logo.svg', import.meta.url));
 /** Address of the logo below the uploads folder. */
@@ -66,5 +67,6 @@ export async function seedDatabase(db: Db, settings: Settings, context: SeedCont
     await seedLogo(trx, context.uploadsDir);
     await seedAgreements(trx);
     if (settings.demo) await seedDemoTechnician(trx, settings, context.now);
+    await seedDashboard(trx, settings, context);
   });
 }

@@ -15,7 +15,7 @@ import type { SeedContext } from './seed';
 
 const STATIC_DIR = fileURLToPath(new URL('../../static/', import.meta.url));
 /** Addresses below the uploads folder of the files copied there. */
-export const NEW_ORDER_SOUND_ADDRESS = '/uploads/sounds/new-order.wav';
+export const NEW_ORDER_SOUND_ADDRESS = '/uploads/brand/new-order.wav';
 export const DEMO_AVATAR_ADDRESS = '/uploads/brand/demo-avatar.svg';
 const HOUR_MS = 60 * 60 * 1000;
 

@@ -1,5 +1,11 @@
 // Every server module of the envelope. Add a module here once its file exists.
 import type { ServerModule } from '../actions';
+import indexAuth from './index/auth';
+import indexIndex from './index/index';
+import indexInfo from './index/info';
 import indexLogin from './index/login';
+import myIndex from './my/index';
+import myLog from './my/log';
+import orderIndex from './order/index';
 
-export const serverModules: ServerModule[] = [indexLogin];
+export const serverModules: ServerModule[] = [indexLogin, indexAuth, indexIndex, indexInfo, myIndex, myLog, orderIndex];

@@ -3,7 +3,8 @@
 // by the same user; POST /ops/push answers only loopback callers that present that secret.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AddressInfo } from 'node:net';
-import { readFile, rename, rm, writeFile } from 'node:fs/promises';
+import { renameSync, writeFileSync } from 'node:fs';
+import { readFile, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { PushHub } from '../push';
 import { newToken, sameDigest, sha256 } from '../tokens';
@@ -60,11 +61,11 @@ function readPushRequest(body: unknown): OpsPushRequest | null {
   return { technicianId: technicianId as number, payload: payload as Record<string, unknown> };
 }
 
-async function writePrivately(path: string, text: string): Promise<void> {
+function writePrivately(path: string, text: string): void {
   // A new file created with owner-only rights, then moved over any older one.
   const temporary = `${path}.${process.pid}.${newToken(6)}`;
-  await writeFile(temporary, text, { mode: 0o600, flag: 'wx' });
-  await rename(temporary, path);
+  writeFileSync(temporary, text, { mode: 0o600, flag: 'wx' });
+  renameSync(temporary, path);
 }
 
 export async function opsChannelPlugin(app: FastifyInstance, options: { dataDir: string; hub: PushHub }): Promise<void> {
@@ -74,11 +75,14 @@ export async function opsChannelPlugin(app: FastifyInstance, options: { dataDir:
   const file = opsChannelPath(dataDir);
   let written = false;
 
-  app.addHook('onListen', async () => {
+  // Written at once, so the channel exists when listen() has resolved.
+  app.addHook('onListen', (done) => {
     const address = app.server.address();
-    if (!address || typeof address === 'string') return;
-    await writePrivately(file, JSON.stringify({ url: loopbackUrl(address), secret } satisfies OpsChannel));
-    written = true;
+    if (address && typeof address !== 'string') {
+      writePrivately(file, JSON.stringify({ url: loopbackUrl(address), secret } satisfies OpsChannel));
+      written = true;
+    }
+    done();
   });
   app.addHook('onClose', async () => {
     // Only our own file: another server may have started on the folder since.

@@ -1,0 +1,73 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PUSH_STREAM_PATH } from './push';
+import { openStream, type TestStream } from './testing/sseClient';
+import { startTestServer, type TestServer } from './testSupport';
+
+const CLIENT_A = 'web-client-aaaaaaaaaaaa';
+const CLIENT_B = 'web-client-bbbbbbbbbbbb';
+
+let server: TestServer;
+let base: string;
+const streams: TestStream[] = [];
+beforeEach(async () => {
+  server = await startTestServer();
+  base = await server.app.listen({ port: 0, host: '127.0.0.1' });
+  await server.app.db.updateTable('technicians').set({ push_client_id: CLIENT_A }).where('id', '=', 10001).execute();
+});
+afterEach(async () => {
+  streams.splice(0).forEach((stream) => stream.close());
+  await server.close();
+});
+
+async function stream(cid: string) {
+  const opened = await openStream(`${base}${PUSH_STREAM_PATH}?cid=${cid}`);
+  streams.push(opened);
+  return opened;
+}
+
+describe('push stream', () => {
+  it.each([['?cid=short'], ['?cid=' + 'a'.repeat(65)], ['?cid=web%2Fclient%2Fid%2F1234'], ['']])('refuses the client id of %j', async (query) => {
+    const response = await server.app.inject({ url: `${PUSH_STREAM_PATH}${query}` });
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toEqual({ status: 'n', info: '推送标识无效' });
+  });
+
+  it("delivers to every open stream of the technician's client id, and to a client id", async () => {
+    const [first, second, other] = [await stream(CLIENT_A), await stream(CLIENT_A), await stream(CLIENT_B)];
+    expect(first.status).toBe(200);
+    const payload = { action: 'jump', url: '/pages/my/news/index' };
+
+    expect(await server.app.push.sendPush(10001, payload)).toBe(2);
+    expect(await first.nextEvents(1)).toEqual([{ payload }]);
+    expect(await second.nextEvents(1)).toEqual([{ payload }]);
+
+    expect(await server.app.push.sendPush(CLIENT_B, { action: 'jump', url: 'x' })).toBe(1);
+    expect(await other.nextEvents(1)).toEqual([{ payload: { action: 'jump', url: 'x' } }]);
+    expect(first.events).toHaveLength(1);
+  });
+
+  it('reaches nobody for a technician without a client id or without an open stream', async () => {
+    expect(await server.app.push.sendPush(10001, { action: 'jump' })).toBe(0);
+    await server.app.db.updateTable('technicians').set({ push_client_id: '' }).execute();
+    await stream(CLIENT_A);
+    expect(await server.app.push.sendPush(10001, { action: 'jump' })).toBe(0);
+    expect(await server.app.push.sendPush(99999, { action: 'jump' })).toBe(0);
+  });
+
+  it('forgets a stream the app closed, and sends heartbeats to the others', async () => {
+    const [gone, kept] = [await stream(CLIENT_A), await stream(CLIENT_A)];
+    await vi.waitFor(() => expect(server.app.push.openStreams(CLIENT_A)).toBe(2));
+    gone.close();
+    await vi.waitFor(() => expect(server.app.push.openStreams(CLIENT_A)).toBe(1));
+
+    server.app.push.heartbeat();
+    await vi.waitFor(() => expect(kept.comments).toContain('ping'));
+  });
+
+  it('ends open streams when the server closes', async () => {
+    const open = await stream(CLIENT_A);
+    await server.app.close();
+    await open.ended;
+    expect(server.app.push.openStreams()).toBe(0);
+  });
+});
