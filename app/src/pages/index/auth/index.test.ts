@@ -97,11 +97,13 @@ describe('real-name screen: the form', () => {
     fake().store.set('login', JSON.stringify({ userid: 5, token: 't' }));
     const requests = serve(fake(), { 'index/auth/index': form(), 'index/login/index': ok({ logo: '', agreement: [] }) });
     const w = await openScreen('/pages/index/index/index', AUTH);
+    const before = requests.length;
     await button(w, '退出登录').trigger('click');
     await drawn();
     expect(fake().store.has('login')).toBe(false);
     expect(stackPaths()).toEqual(['/pages/index/login/index']);
-    expect(actionsOf(requests)).toEqual(['index/auth/index', 'index/login/index']);
+    // only the login screen's own load
+    expect(actionsOf(requests.slice(before))).toEqual(['index/login/index']);
   });
 });
 

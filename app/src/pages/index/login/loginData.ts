@@ -1,4 +1,5 @@
 // What the login and registration screens read from the answer to "index".
+import { ENTRY_ROUTE } from '@/pages';
 import { isRecord } from '@/util/value';
 
 export interface AgreementLink {
@@ -11,7 +12,7 @@ export interface LoginScreenData {
   agreement: AgreementLink[];
 }
 
-export const HOME_ROUTE = '/pages/index/index/index';
+export const HOME_ROUTE = `/${ENTRY_ROUTE}`;
 
 export function readLoginData(info: unknown): LoginScreenData {
   if (!isRecord(info)) return { logo: '', agreement: [] };
