@@ -131,6 +131,14 @@ describe('answers', () => {
     expect(stackRoutes()).toEqual(['/pages/index/login/index']);
   });
 
+  it('a second expired answer of the same screen keeps the first route and opens the login screen once', async () => {
+    openScreens(HOME, '/pages/order/index/index');
+    answer({ status: 'n', info: '请先登录', code: -1 });
+    await Promise.all([post('/pages/order/index/index'), post('/pages/order/index/getCartNumber')]);
+    expect(storage.get('loginReurl')).toBe('/pages/order/index/index');
+    expect(stackRoutes()).toEqual(['/pages/index/login/index']);
+  });
+
   it('code -2 replaces the current screen by the real-name screen, past the error callback', async () => {
     openScreens(HOME, BANK);
     answer({ status: 'n', info: '请先实名认证', code: -2 });

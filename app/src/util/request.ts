@@ -2,7 +2,7 @@
 import { TIMEOUT_MS } from '@/config';
 import { globalData } from '@/globalData';
 import { platform, type HttpResponse, type PlatformError } from '@/platform';
-import { reLaunch, redirectTo } from '@/shell/stack';
+import { currentEntry, reLaunch, redirectTo } from '@/shell/stack';
 import { url as serverBase } from './baseUrl';
 import { getCurrentUrl } from './page';
 import { _param } from './param';
@@ -63,6 +63,11 @@ function requestFields(target: PostTarget): Record<string, unknown> {
   return fields;
 }
 
+function currentRoute(): string {
+  const top = currentEntry();
+  return top ? `/${top.route}` : '';
+}
+
 /** The JSON record of an HTTP 200 body; anything else is a refusal without info. */
 function readAnswer(data: unknown): Answer {
   let body = data;
@@ -104,6 +109,9 @@ function handleAnswer(
   }
   const code = intval(answer.code, 0);
   if (code === -1) {
+    // Several requests of one screen may all meet the expired session: the first one wins,
+    // so the kept route stays the screen where it happened and the login screen opens once.
+    if (currentRoute() === LOGIN_ROUTE) return;
     storage.set('loginReurl', getCurrentUrl());
     reLaunch(LOGIN_ROUTE);
   } else if (code === -2) {
