@@ -1,8 +1,9 @@
+import { sql } from 'kysely';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { SessionFields } from './session';
-import { sessionFieldsOf, startTestServer, type TestServer } from './testSupport';
+import { sessionFieldsOf, startTestServer, TEST_START_TIME, type TestServer } from './testSupport';
 import { UPLOAD_PATH } from './upload';
 
 const PNG = Buffer.from(
@@ -61,6 +62,28 @@ describe('upload', () => {
     expect(served.rawPayload.equals(PNG)).toBe(true);
   });
 
+  it('records each stored file with its uploader, type, detected content type, size and time', async () => {
+    server = await startTestServer();
+    const session = await server.loginDemo();
+    const avatar = await upload({ session, file: { bytes: PNG, name: 'photo.jpg', type: 'image/jpeg' } }, 'avatar');
+    const untyped = await upload({ session, file: { bytes: PNG, name: 'b.png' }, fileFirst: true });
+    const rows = await server.app.db.selectFrom('uploads').selectAll().orderBy('upload_type', 'desc').execute();
+    const record = { technician_id: session.loginUserid, content_type: 'image/png', size: PNG.length, created_at: TEST_START_TIME };
+    expect(rows).toEqual([
+      { ...record, address: avatar.info, upload_type: 'avatar' },
+      { ...record, address: untyped.info, upload_type: '' },
+    ]);
+  });
+
+  it('keeps no file when it cannot be recorded', async () => {
+    server = await startTestServer();
+    const session = await server.loginDemo();
+    await sql`DROP TABLE uploads`.execute(server.app.db);
+    const answer = await upload({ session, file: { bytes: PNG, name: 'a.png' } });
+    expect(answer.status).toBe('n');
+    expect(readdirSync(join(server.settings.dataDir, 'uploads', '202503'))).toEqual([]);
+  });
+
   it('accepts the session fields after the file, and an account not yet approved', async () => {
     server = await startTestServer();
     const session = await server.loginDemo();
@@ -78,6 +101,7 @@ describe('upload', () => {
     const answer = await upload({ session, file: { bytes: PNG, name: 'a.png' }, fileFirst: !sessionFirst });
     expect(answer).toEqual({ status: 'n', info: '请先登录' });
     expect(readdirSync(join(server.settings.dataDir, 'uploads'))).toEqual(['brand']);
+    expect(await server.app.db.selectFrom('uploads').select('address').execute()).toEqual([]);
   });
 
   it.each([

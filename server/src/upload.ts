@@ -1,13 +1,14 @@
-// The image server: POST /uploadfile.php?type=… stores a checked image or audio file; /uploads/… serves it back.
+// The image server: POST /uploadfile.php?type=… stores a checked image or audio file and records who uploaded it;
+// /uploads/… serves it back.
 import multipart, { type MultipartFile } from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
-import { mkdir, writeFile } from 'node:fs/promises';
+import { mkdir, rm, writeFile } from 'node:fs/promises';
 import { extname, join } from 'node:path';
 import type { Clock } from './actions';
 import { BUSY_MESSAGE, refusal, success, type Answer } from './answer';
 import type { Db } from './db/connection';
-import { detectFormat, mimeOfExtension } from './fileFormats';
+import { detectFormat, mimeOfExtension, type FileFormat } from './fileFormats';
 import type { Fields } from './params';
 import { findSessionTechnician } from './session';
 import { newToken } from './tokens';
@@ -96,12 +97,39 @@ async function uploadPlugin(app: FastifyInstance, options: UploadOptions): Promi
     return result;
   }
 
-  async function store(bytes: Buffer, ext: string): Promise<string> {
-    const folder = monthFolder(now());
+  interface NewUpload {
+    bytes: Buffer;
+    format: FileFormat;
+    technicianId: number;
+    uploadType: string;
+  }
+
+  // The file is written first, so a recorded address always has its file; a file left unrecorded is removed.
+  async function store({ bytes, format, technicianId, uploadType }: NewUpload): Promise<string> {
+    const time = now();
+    const folder = monthFolder(time);
     await mkdir(join(uploadsDir, folder), { recursive: true });
-    const name = `${newToken(16)}.${ext}`;
-    await writeFile(join(uploadsDir, folder, name), bytes, { flag: 'wx' });
-    return `${UPLOADS_PREFIX}${folder}/${name}`;
+    const name = `${newToken(16)}.${format.ext}`;
+    const path = join(uploadsDir, folder, name);
+    await writeFile(path, bytes, { flag: 'wx' });
+    const address = `${UPLOADS_PREFIX}${folder}/${name}`;
+    try {
+      await db
+        .insertInto('uploads')
+        .values({
+          address,
+          technician_id: technicianId,
+          upload_type: uploadType,
+          content_type: format.mime,
+          size: bytes.length,
+          created_at: time,
+        })
+        .execute();
+    } catch (error) {
+      await rm(path, { force: true });
+      throw error;
+    }
+    return address;
   }
 
   app.post(UPLOAD_PATH, async (request): Promise<Answer> => {
@@ -110,11 +138,12 @@ async function uploadPlugin(app: FastifyInstance, options: UploadOptions): Promi
     if (!request.isMultipart()) return refusal('请使用文件上传');
 
     const upload = await readUpload(request);
-    if (upload.refusedEarly || !(await hasSession(upload.fields))) return refusal('请先登录');
+    const technician = upload.refusedEarly ? null : await findSessionTechnician(db, upload.fields, now());
+    if (!technician) return refusal('请先登录');
     if (!upload.file?.length) return refusal('请选择要上传的文件');
     const format = detectFormat(upload.file);
     if (!format) return refusal('只能上传图片（PNG、JPEG、GIF、WebP）或音频（MP3、WAV、M4A、OGG、WebM）文件');
-    return success(await store(upload.file, format.ext));
+    return success(await store({ bytes: upload.file, format, technicianId: technician.id, uploadType: type }));
   });
 }
 

@@ -67,6 +67,20 @@ export interface AppConfigTable {
   value: string;
 }
 
+/** A file stored by the image server and who uploaded it. */
+export interface UploadTable {
+  /** The address the image server answered: /uploads/<month>/<random name>.<ext>. */
+  address: string;
+  technician_id: number;
+  /** The `type` of the upload request ("avatar", "recorder", …), possibly empty. */
+  upload_type: string;
+  /** Detected from the file's first bytes, not from its name. */
+  content_type: string;
+  /** Bytes. */
+  size: number;
+  created_at: number;
+}
+
 export interface SchemaMigrationTable {
   version: number;
   name: string;
@@ -79,9 +93,11 @@ export interface Database extends DashboardTables, OrderTables {
   sms_codes: SmsCodeTable;
   agreements: AgreementTable;
   app_config: AppConfigTable;
+  uploads: UploadTable;
   schema_migrations: SchemaMigrationTable;
 }
 
 export type Technician = Selectable<TechnicianTable>;
 export type NewTechnician = Insertable<TechnicianTable>;
 export type TechnicianUpdate = Updateable<TechnicianTable>;
+export type StoredUpload = Selectable<UploadTable>;

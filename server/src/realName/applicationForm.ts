@@ -1,10 +1,12 @@
 // The real-name form as the server checks it again: required texts, the contact's mobile, the identity
-// number and photos that are files this server stored.
+// number and photos that are files this server stored, uploaded by the technician who submits them.
 import { stat } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
+import type { Db } from '../db/connection';
 import { isMobile, rawText, type Fields } from '../params';
 import { Refusal } from '../refusal';
 import type { Settings } from '../settings';
+import { checkOwnedImages } from '../uploads/owned';
 import { normalizeIdentityNumber } from './identityNumber';
 
 export const MAX_ATLAS_PHOTOS = 9;
@@ -39,6 +41,16 @@ export const EMPTY_FORM: ApplicationForm = {
   thumb_atlas: '',
 };
 
+/** The photo fields and their names in messages. */
+const PHOTO_LABELS = {
+  thumb: '形象照',
+  idcard_back: '身份证人像面',
+  idcard_front: '身份证国徽面',
+  thumb_atlas: '生活照',
+} as const satisfies Partial<Record<keyof ApplicationForm, string>>;
+
+type PhotoField = keyof typeof PHOTO_LABELS;
+
 /** An image stored by the image server: /uploads/<month>/<random name>.<image type>. */
 const STORED_IMAGE = /^\/uploads\/(\d{6}\/[A-Za-z0-9_-]{8,64}\.(?:png|jpg|gif|webp))$/;
 
@@ -66,11 +78,16 @@ async function isStoredImage(uploadsDir: string, address: string): Promise<boole
   return file?.isFile() ?? false;
 }
 
-async function photos(fields: Fields, name: keyof ApplicationForm, label: string, max: number, uploadsDir: string) {
-  const addresses = rawText(fields, name)
+function addressList(text: string): string[] {
+  return text
     .split(',')
     .map((address) => address.trim())
     .filter(Boolean);
+}
+
+async function photos(fields: Fields, name: PhotoField, max: number, uploadsDir: string) {
+  const label = PHOTO_LABELS[name];
+  const addresses = addressList(rawText(fields, name));
   if (addresses.length === 0) throw new Refusal(`请上传${label}`);
   if (addresses.length > max) throw new Refusal(max === 1 ? `${label}只能上传1张` : `${label}最多上传${max}张`);
   for (const address of addresses) {
@@ -89,7 +106,7 @@ export async function readApplicationForm(fields: Fields, uploadsDir: string): P
   const contactsName = requiredText(fields, 'contacts_name', '紧急联系人姓名', 32);
   const contactsMobile = requiredText(fields, 'contacts_mobile', '紧急联系人手机', 11);
   if (!isMobile(contactsMobile)) throw new Refusal('请填写正确的紧急联系人手机');
-  const thumb = await photos(fields, 'thumb', '形象照', 1, uploadsDir);
+  const thumb = await photos(fields, 'thumb', 1, uploadsDir);
   const introduce = requiredText(fields, 'introduce', '自我介绍', 255);
   return {
     name,
@@ -101,8 +118,15 @@ export async function readApplicationForm(fields: Fields, uploadsDir: string): P
     contacts_mobile: contactsMobile,
     thumb,
     introduce,
-    idcard_back: await photos(fields, 'idcard_back', '身份证人像面', 1, uploadsDir),
-    idcard_front: await photos(fields, 'idcard_front', '身份证国徽面', 1, uploadsDir),
-    thumb_atlas: await photos(fields, 'thumb_atlas', '生活照', MAX_ATLAS_PHOTOS, uploadsDir),
+    idcard_back: await photos(fields, 'idcard_back', 1, uploadsDir),
+    idcard_front: await photos(fields, 'idcard_front', 1, uploadsDir),
+    thumb_atlas: await photos(fields, 'thumb_atlas', MAX_ATLAS_PHOTOS, uploadsDir),
   };
+}
+
+/** Refuses a form with a photo the technician did not upload, such as another technician's identity card. */
+export async function checkOwnPhotos(db: Db, technicianId: number, form: ApplicationForm): Promise<void> {
+  for (const [name, label] of Object.entries(PHOTO_LABELS) as Array<[PhotoField, string]>) {
+    await checkOwnedImages(db, technicianId, addressList(form[name]), label);
+  }
 }

@@ -2,7 +2,7 @@
 // Every change is conditional on the current state, so two racing requests cannot both move it.
 import type { Db } from '../db/connection';
 import { AUTH_STATUS, type Technician } from '../db/schema';
-import { EMPTY_FORM, type ApplicationForm } from './applicationForm';
+import { checkOwnPhotos, EMPTY_FORM, type ApplicationForm } from './applicationForm';
 
 export interface ReviewResult {
   status: string;
@@ -60,8 +60,12 @@ async function moveStatus(db: Db, technicianId: number, from: number[], to: numb
   return result.numUpdatedRows > 0n;
 }
 
-/** Submits the form for review; false unless it was not submitted yet or refused. */
+/**
+ * Submits the form for review; false unless it was not submitted yet or refused. Refuses photos that are
+ * not the technician's own uploads.
+ */
 export async function submitApplication(db: Db, technicianId: number, form: ApplicationForm, now: number): Promise<boolean> {
+  await checkOwnPhotos(db, technicianId, form);
   if (!(await moveStatus(db, technicianId, [AUTH_STATUS.notSubmitted, AUTH_STATUS.refused], AUTH_STATUS.reviewing, now))) {
     return false;
   }

@@ -1,0 +1,77 @@
+import { copyFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AUTH_STATUS } from '../db/schema';
+import { signUp, uploadImage, type SignedUp } from '../testing/technicianFixtures';
+import { startTestServer, type TestServer } from '../testSupport';
+
+let server: TestServer;
+let me: SignedUp;
+let other: SignedUp;
+beforeEach(async () => {
+  server = await startTestServer();
+  me = await signUp(server, '13912345678');
+  other = await signUp(server, '13987654321');
+});
+afterEach(() => server.close());
+
+const save = (form: Record<string, string>) => server.post({ module: 'index/auth', action: 'save', ...form }, me.session);
+
+async function ownForm() {
+  const [thumb, back, front, life1, life2] = await Promise.all(Array.from({ length: 5 }, () => uploadImage(server, me.session)));
+  return {
+    name: '小林',
+    true_name: '林晓雨',
+    idcard: '11010519491231002X',
+    contacts_name: '林母',
+    contacts_mobile: '13900139000',
+    thumb,
+    introduce: '从业五年，擅长肩颈调理',
+    idcard_back: back,
+    idcard_front: front,
+    thumb_atlas: `${life1},${life2}`,
+  };
+}
+
+async function authStatus(id: number) {
+  const row = await server.app.db.selectFrom('technicians').select('auth_status').where('id', '=', id).executeTakeFirstOrThrow();
+  return row.auth_status;
+}
+
+/** A file that is in the uploads folder under a stored-looking name but that nobody uploaded. */
+function unrecordedCopyOf(address: string): string {
+  const copy = address.replace(/\/[^/]+\.png$/, '/UnrecordedUnrecorded00.png');
+  const dir = join(server.settings.dataDir, 'uploads');
+  copyFileSync(join(dir, address.slice('/uploads/'.length)), join(dir, copy.slice('/uploads/'.length)));
+  return copy;
+}
+
+describe('real-name photos belong to the technician who submits them', () => {
+  it('accepts a form whose photos are all the technician\'s own uploads', async () => {
+    expect(await save(await ownForm())).toEqual({ status: 'y', info: '' });
+    expect(await authStatus(me.id)).toBe(AUTH_STATUS.reviewing);
+  });
+
+  it.each<[string, (form: Record<string, string>, foreign: string) => Record<string, string>, string]>([
+    ['portrait', (_form, foreign) => ({ thumb: foreign }), '形象照'],
+    ['identity card, portrait side', (_form, foreign) => ({ idcard_back: foreign }), '身份证人像面'],
+    ['identity card, emblem side', (_form, foreign) => ({ idcard_front: foreign }), '身份证国徽面'],
+    ['one life photo among own ones', (form, foreign) => ({ thumb_atlas: `${form.thumb_atlas},${foreign}` }), '生活照'],
+  ])('refuses another technician\'s upload as the %s and stays unsubmitted', async (_name, change, label) => {
+    const form = await ownForm();
+    const foreign = await uploadImage(server, other.session);
+    expect(await save({ ...form, ...change(form, foreign) })).toEqual({ status: 'n', info: `${label}的图片不存在或不属于您，请重新上传` });
+    expect(await authStatus(me.id)).toBe(AUTH_STATUS.notSubmitted);
+    const saved = await server.app.db.selectFrom('auth_applications').select('technician_id').where('technician_id', '=', me.id).execute();
+    expect(saved).toEqual([]);
+  });
+
+  it('refuses a stored-looking file that no upload recorded', async () => {
+    const form = await ownForm();
+    expect(await save({ ...form, idcard_back: unrecordedCopyOf(form.idcard_back) })).toEqual({
+      status: 'n',
+      info: '身份证人像面的图片不存在或不属于您，请重新上传',
+    });
+    expect(await authStatus(me.id)).toBe(AUTH_STATUS.notSubmitted);
+  });
+});
