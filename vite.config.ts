@@ -1,9 +1,9 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
-import { rpxPlugin } from './app/build/rpx';
-import { iconfontPlugin } from './app/build/iconfont';
-import { staticImagesPlugin } from './app/build/staticImages';
+import { rpxPlugin } from './app/build/rpx.ts';
+import { iconfontPlugin } from './app/build/iconfont.ts';
+import { staticImagesPlugin } from './app/build/staticImages.ts';
 
 const devServer = process.env.DEV_SERVER_URL ?? 'http://localhost:8080';
 

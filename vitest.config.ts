@@ -1,7 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
-import { rpxPlugin } from './app/build/rpx';
+import { rpxPlugin } from './app/build/rpx.ts';
 
 const alias = { '@': fileURLToPath(new URL('./app/src', import.meta.url)) };
 

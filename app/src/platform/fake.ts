@@ -36,6 +36,8 @@ export interface FakePlatform extends Platform {
   loading: string | null;
   logs: unknown[][];
   chosen: ChosenImage[] | 'cancel';
+  /** Every picture preview opened. */
+  previews: Array<{ urls: string[]; current?: number | string }>;
   position: Position | null;
   systemInfo: SystemInfo;
   networkType: NetworkType;
@@ -64,6 +66,7 @@ export function createFakePlatform(): FakePlatform {
     loading: null,
     logs: [],
     chosen: 'cancel',
+    previews: [],
     position: null,
     systemInfo: {
       screenWidth: 390, screenHeight: 844, windowWidth: 390, windowHeight: 844, pixelRatio: 3,
@@ -122,6 +125,9 @@ export function createFakePlatform(): FakePlatform {
         if (fake.chosen === 'cancel') throw { errMsg: 'chooseImage:fail cancel' };
         return fake.chosen.slice(0, Math.max(count, 0) || undefined);
       },
+    },
+    preview: {
+      previewImage: async ({ urls, current }) => { fake.previews.push({ urls: [...urls], current }); },
     },
     log: {
       log: (...args) => { fake.logs.push(args); },

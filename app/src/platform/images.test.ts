@@ -32,11 +32,12 @@ describe('image chooser', () => {
   });
 
   it.each([
-    [['camera'] as const, 3, 'environment', true],
-    [['album', 'camera'] as const, 1, null, false],
-    [undefined, 9, null, true],
-  ])('source %j, count %i: capture %s, multiple %s', async (sourceType, count, capture, multiple) => {
-    const chosen = webImages().chooseImage({ count, sourceType: sourceType ? [...sourceType] : undefined });
+    [['camera'] as const, 3, undefined, 'environment', true],
+    [['camera'] as const, 1, 'user' as const, 'user', false],
+    [['album', 'camera'] as const, 1, 'user' as const, null, false],
+    [undefined, 9, undefined, null, true],
+  ])('source %j, count %i, camera %s: capture %s, multiple %s', async (sourceType, count, camera, capture, multiple) => {
+    const chosen = webImages().chooseImage({ count, sourceType: sourceType ? [...sourceType] : undefined, capture: camera });
     const input = openedInput();
     expect(input.accept).toBe('image/*');
     expect(input.getAttribute('capture')).toBe(capture);

@@ -48,13 +48,14 @@ async function toChosen(file: File, compressed: boolean): Promise<ChosenImage> {
   return { path, name, size: blob.size };
 }
 
-function pickFiles(count: number, cameraOnly: boolean): Promise<File[]> {
+/** Opens the file chooser; `capture` names the camera when only the camera may be used. */
+function pickFiles(count: number, capture: 'environment' | 'user' | undefined): Promise<File[]> {
   return new Promise((resolve, reject) => {
     const input = document.createElement('input');
     input.type = 'file';
     input.accept = 'image/*';
     input.multiple = count > 1;
-    if (cameraOnly) input.setAttribute('capture', 'environment');
+    if (capture) input.setAttribute('capture', capture);
     input.style.display = 'none';
     const done = () => input.remove();
     input.addEventListener('change', () => {
@@ -75,9 +76,9 @@ function pickFiles(count: number, cameraOnly: boolean): Promise<File[]> {
 
 export function webImages(): ImageChooserService {
   return {
-    async chooseImage({ count, sourceType, compressed = false }) {
+    async chooseImage({ count, sourceType, compressed = false, capture = 'environment' }) {
       const cameraOnly = !!sourceType && sourceType.length === 1 && sourceType[0] === 'camera';
-      const files = await pickFiles(count, cameraOnly);
+      const files = await pickFiles(count, cameraOnly ? capture : undefined);
       return Promise.all(files.map((f) => toChosen(f, compressed)));
     },
   };

@@ -105,9 +105,23 @@ export interface ChosenImage {
   size: number;
 }
 
+export interface ChooseImageOptions {
+  count: number;
+  /** Where pictures come from; both when absent. */
+  sourceType?: Array<'album' | 'camera'>;
+  compressed?: boolean;
+  /** The camera of camera-only picks: "environment" (the back one, the default) or "user" (the front one, for selfies). */
+  capture?: 'environment' | 'user';
+}
+
 export interface ImageChooserService {
   /** Rejects with {errMsg: "chooseImage:fail cancel"} when the user cancels. */
-  chooseImage(options: { count: number; sourceType?: Array<'album' | 'camera'>; compressed?: boolean }): Promise<ChosenImage[]>;
+  chooseImage(options: ChooseImageOptions): Promise<ChosenImage[]>;
+}
+
+export interface ImagePreviewService {
+  /** Shows the pictures full screen, starting at `current`: an index or one of the urls (the first when absent). */
+  previewImage(options: { urls: string[]; current?: number | string }): Promise<void>;
 }
 
 /** What the platform's push event delivers: `payload` is the record the server put in the message. */
@@ -168,6 +182,7 @@ export interface Platform {
   geolocation: GeolocationService;
   system: SystemService;
   images: ImageChooserService;
+  preview: ImagePreviewService;
   log: LogService;
   push: PushService;
   audio: AudioService;

@@ -6,6 +6,7 @@ import { webGeolocation } from './geolocation';
 import { webHttp } from './http';
 import { webImages } from './images';
 import { webLog } from './log';
+import { webPreview } from './preview';
 import { webPush } from './push';
 import { webStorage } from './storage';
 import { webSystem } from './system';
@@ -21,6 +22,7 @@ export function webPlatform(): Platform {
     geolocation: webGeolocation(),
     system: webSystem(),
     images: webImages(),
+    preview: webPreview(),
     log: webLog(),
     push: webPush(),
     audio: webAudio(),

@@ -13,6 +13,7 @@ beforeEach(() => {
   group.max = 1;
   group.imgArray = [];
   group.isLock = false;
+  group.sourceType = '';
   let n = 0;
   fake().respondUpload = () => ({ statusCode: 200, data: JSON.stringify({ status: 'y', info: `/uploads/${++n}.png` }), errMsg: 'uploadFile:ok' });
 });
@@ -67,6 +68,19 @@ describe('upload', () => {
     group.imgArray = ['/uploads/old.png'];
     fake().chosen = images('a', 'b');
     expect(await group.upload('3')).toEqual(['/uploads/1.png', '/uploads/2.png']);
+  });
+
+  it.each([
+    ['the group\'s list', ['camera'], undefined, ['camera']],
+    ['the group\'s text', 'camera', undefined, ['camera']],
+    ['the argument over the group\'s', 'camera', ['album'], ['album']],
+    ['both when none is given', '', undefined, undefined],
+  ])('picks from the sources of %s', async (_case, state, argument, sources) => {
+    group.sourceType = state;
+    fake().chosen = images('a');
+    const choose = vi.spyOn(fake().images, 'chooseImage');
+    await group.upload(1, undefined, argument);
+    expect(choose).toHaveBeenCalledWith({ count: 1, sourceType: sources, compressed: true });
   });
 
   it('does nothing while locked', async () => {

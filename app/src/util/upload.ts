@@ -20,18 +20,45 @@ async function __uploadPost(filePath: string, type = '', callback?: (info: any) 
   return answer.info;
 }
 
-/** Lets the user pick up to `max` images, checked against those already held in `imgArray`. */
-async function __chooseImage(): Promise<PickedImage[] | undefined> {
-  const max = uploadGroup.max;
+type ImageSource = 'album' | 'camera';
+
+/** The chooser's sources for a `sourceType` given as a list or a text ("camera", "album,camera"); none when empty. */
+function chooserSources(sourceType: unknown): ImageSource[] | undefined {
+  const list: unknown[] = Array.isArray(sourceType) ? sourceType : String(sourceType ?? '').split(',');
+  const sources = list.map((v) => String(v).trim()).filter((v): v is ImageSource => v === 'album' || v === 'camera');
+  return sources.length ? sources : undefined;
+}
+
+/** What a pick is checked against: the images allowed, those already held, and where they come from. */
+export interface ChooseRequest {
+  max: number;
+  held: number;
+  /** A list or a text of "album" and "camera"; both when empty. */
+  sourceType?: unknown;
+}
+
+const groupRequest = (): ChooseRequest => ({
+  max: uploadGroup.max,
+  held: uploadGroup.imgArray?.length ?? 0,
+  sourceType: uploadGroup.sourceType,
+});
+
+/**
+ * Lets the user pick up to `max` images (by default the group's `max`, `imgArray` and
+ * `sourceType`). With more than one allowed, the pick is checked against those already held:
+ * none left or too many picked shows the error prompt and delivers nothing.
+ */
+async function __chooseImage(request: ChooseRequest = groupRequest()): Promise<PickedImage[] | undefined> {
+  const { max, held } = request;
   let chosen;
   try {
-    chosen = await platform.images.chooseImage({ count: max, compressed: true });
+    chosen = await platform.images.chooseImage({ count: max, sourceType: chooserSources(request.sourceType), compressed: true });
   } catch (failure) {
     platform.log.log('[upload] image chooser ended', failure);
     return undefined;
   }
   if (max > 1) {
-    const remaining = max - (uploadGroup.imgArray?.length ?? 0);
+    const remaining = max - held;
     if (remaining <= 0) {
       void tip.error(`上传数量超出上限${max}`);
       return undefined;
@@ -45,14 +72,18 @@ async function __chooseImage(): Promise<PickedImage[] | undefined> {
 }
 
 /**
- * Picks up to `count` images and uploads them in the order picked, each after the previous
- * one's answer. Delivers the list of their info values; nothing when locked, cancelled,
- * refused or failed.
+ * Picks up to `count` images (from `sourceType`, by default the group's) and uploads them in
+ * the order picked, each after the previous one's answer. Delivers the list of their info
+ * values; nothing when locked, cancelled, refused or failed.
  */
-async function upload(count: unknown = 1, callback?: (infos: any[]) => void): Promise<any[] | undefined> {
+async function upload(
+  count: unknown = 1,
+  callback?: (infos: any[]) => void,
+  sourceType: unknown = uploadGroup.sourceType,
+): Promise<any[] | undefined> {
   if (uploadGroup.isLock) return undefined;
   uploadGroup.max = intval(count, 1);
-  const picked = await __chooseImage();
+  const picked = await __chooseImage({ ...groupRequest(), sourceType });
   if (!picked) return undefined;
   tip.loading(UPLOADING_TEXT);
   const infos: any[] = [];
@@ -84,7 +115,7 @@ export const uploadGroup = {
   imgArray: [] as unknown[],
   /** When set, upload does nothing. */
   isLock: false,
-  /** Not read by the group; kept for callers. */
+  /** Where `upload` picks from: ["camera"] (or "camera") for the camera alone; empty for both. */
   sourceType: '' as string | string[],
   upload,
   chooseavatar,

@@ -10,3 +10,9 @@ export function bindValue<T>(emit: (event: any, value: T) => void, value: T, eve
   emit(event, value);
   emit('update:value', value);
 }
+
+/** The clear icon of a field: "change" with "", then "input" and "update:value" with "". */
+export function clearValue(emit: Emitter<'change', ''> & Emitter<'input', ''> & Emitter<'update:value', ''>): void {
+  emit('change', '');
+  bindValue<''>(emit, '');
+}

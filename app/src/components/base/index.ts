@@ -2,6 +2,7 @@
 export * from './types';
 export * from './useComponentBase';
 export * from './dropDown';
+export { fixedFrame, frameRelative, type Box } from './frame';
 export * from './monthGrid';
 export * from './bindValue';
 export { findRef, dispatchTo, useScreenRef } from './refs';

@@ -148,6 +148,26 @@ describe('drop-down panels', () => {
     expect(c.pickerStatus).toBe(false);
   });
 
+  it('places a panel next to its anchor inside a transformed screen box of a wide window', async () => {
+    openScreens('/pages/my/index/index');
+    const param = createCaclSizeParam({ mainName: 'sort', height: 200 });
+    let base!: ComponentBase;
+    const C = defineComponent({
+      setup() {
+        base = useComponentBase({}, { caclSizeParam: param });
+        return () => h('section', { class: 'screen-box', style: 'transform: translateZ(0)' }, [h('div', { ref: 'sortMain' })]);
+      },
+    });
+    const w = mount(C, { attachTo: document.body });
+    // the phone column in the middle of a 1280px window, below a 20px status bar
+    (w.find('.screen-box').element as HTMLElement).getBoundingClientRect = () => ({ top: 20, left: 445, width: 390, height: 780 }) as DOMRect;
+    (w.find('.screen-box div').element as HTMLElement).getBoundingClientRect = () => ({ top: 120, bottom: 160, left: 465, width: 100, height: 40 }) as DOMRect;
+    base.caclSize();
+    expect(param.style).toBe('position: fixed;transform-origin: center top;top: 141px;left: 20px;');
+    expect(param.arrowStyle).toEqual({ top: false, style: 'left:40px;top:135px' });
+    w.unmount();
+  });
+
   it('re-positions open panels when the screen size changes', async () => {
     openScreens('/pages/my/index/index');
     const open = createCaclSizeParam({ mainName: 'o', height: 100 });

@@ -13,7 +13,8 @@
  * they exist. A component with a non-empty `regex` registers with the screen's form when it
  * is mounted and is checked on submit. A component with a drop-down panel passes its
  * placement record (`createCaclSizeParam` from ./dropDown) as `caclSizeParam` and names its
- * anchor element with the template ref `mainName + "Main"`.
+ * anchor element with the template ref `mainName + "Main"`; `caclSize()` places the panel in
+ * the frame fixed panels are drawn in (./frame), so it lands next to its anchor.
  *
  * A submit button passes `base.getForm()` to `submitForm` (./submitForm); values go back to
  * the screen with `bindValue(emit, value)` (./bindValue), which emits "input" and "update:value".
@@ -27,6 +28,7 @@ import { useScreen } from '@/shell/lifecycle';
 import type { ScreenEntry } from '@/shell/stack';
 import { screenStore } from '@/shell/screenStore';
 import { placeDropDown } from './dropDown';
+import { fixedFrame, frameRelative } from './frame';
 import { dateFullHtml, getNextMonth, getPrveMonth } from './monthGrid';
 import { dispatchTo, findRef } from './refs';
 import { FORM_EVENTS, isFormApi, type CaclSizeParam, type ErrorType, type FormApi, type FormField, type ItemRecord } from './types';
@@ -48,6 +50,8 @@ export interface BaseOptions {
   errorType?: ErrorType;
   /** Placement record of the component's drop-down panel. */
   caclSizeParam?: CaclSizeParam;
+  /** Runs before each positioning, so the component can write its panel's measured size into the record. */
+  measurePanel?: () => void;
   /** The value the form checks; defaults to the `value` prop. */
   getValue?: () => unknown;
   /** Whether the component ignores clicks; defaults to the `disabled` prop. */
@@ -162,11 +166,13 @@ export function useComponentBase(props: BaseProps, options: BaseOptions = {}): C
     return el instanceof Element ? el : undefined;
   }
 
+  /** Places the panel next to its anchor, in the frame fixed panels are drawn in (see ./frame). */
   function caclSize() {
     const el = anchorElement();
     if (!param || !el) return;
-    const r = el.getBoundingClientRect();
-    placeDropDown(param, { top: r.top, bottom: r.bottom, left: r.left, width: r.width, height: r.height }, screenStore);
+    options.measurePanel?.();
+    const { rect, frame } = frameRelative(el.getBoundingClientRect(), fixedFrame(el, screenStore));
+    placeDropDown(param, rect, frame);
   }
 
   if (param) {

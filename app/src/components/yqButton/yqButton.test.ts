@@ -130,6 +130,16 @@ describe('yqButton', () => {
     expect(w.emitted('click')).toBeUndefined();
   });
 
+  it.each([
+    ['"400rpx"', '400rpx', 'calc(400 * var(--rpx))'],
+    ['400', 400, 'calc(400 * var(--rpx))'],
+    ['"50%"', '50%', '50%'],
+  ])('takes the width %s as its place\'s fixed width', (_case, width, css) => {
+    const place = mountButton({ width }).find('.yq-button-place').element as HTMLElement;
+    expect(place.style.width).toBe(css);
+    expect(place.style.flexGrow).toBe('0');
+  });
+
   it('calls before with what the screen publishes, and goes on when it returns true', async () => {
     openScreens('/pages/my/bank/index');
     const before = vi.fn(() => true);

@@ -1,4 +1,4 @@
-// A row of yqList and how its value is read.
+// A row of yqList.
 import type { ItemRecord } from '@/components/base';
 
 export interface ListRow extends ItemRecord {
@@ -14,10 +14,4 @@ export interface ListRow extends ItemRecord {
   /** Shows the chevron without url. */
   arrow?: boolean;
   arrowColor?: string;
-}
-
-/** The image addresses of an image row: a list as it is, a text split at ",". */
-export function rowImages(value: unknown): string[] {
-  const list = Array.isArray(value) ? value : String(value ?? '').split(',');
-  return list.map((v) => String(v ?? '').trim()).filter(Boolean);
 }

@@ -1,10 +1,10 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { openScreens, stackRoutes, useFakePlatform } from '@/util/testFixtures';
 import yqList from './yqList.vue';
 import type { ListRow } from './listRow';
 
-useFakePlatform();
+const fake = useFakePlatform();
 
 function mountList(options: ListRow[]) {
   openScreens('/pages/my/setup/index');
@@ -16,10 +16,7 @@ describe('yqList', () => {
     const w = mountList([{ label: '证件', type: 'image', value: '/u/a.png, /u/b.png' }]);
     expect(w.findAll('.yq-list__image').map((i) => i.attributes('src'))).toEqual(['/u/a.png', '/u/b.png']);
     await w.findAll('.yq-list__image')[1].trigger('click');
-    await vi.waitFor(() => {
-      const shown = [...document.querySelectorAll('.van-image-preview img')].map((i) => i.getAttribute('src'));
-      expect(shown).toEqual(expect.arrayContaining(['/u/a.png', '/u/b.png']));
-    });
+    expect(fake().previews).toEqual([{ urls: ['/u/a.png', '/u/b.png'], current: 1 }]);
     expect(w.emitted('click')).toBeUndefined();
     w.unmount();
   });

@@ -1,19 +1,24 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h } from 'vue';
 import { mount } from '@vue/test-utils';
 import { openScreens, settle, stackRoutes, useFakePlatform } from '@/util/testFixtures';
 import type { CaclSizeParam } from '@/components/base';
 import yqMenu from './yqMenu.vue';
 
 useFakePlatform();
-afterEach(() => vi.restoreAllMocks());
+const mounted: Array<{ unmount(): void }> = [];
+afterEach(() => {
+  vi.restoreAllMocks();
+  mounted.splice(0).forEach((w) => w.unmount());
+});
 
 interface Box { top: number; left: number; width: number; height: number }
 
-/** Gives the anchor, the shade (the screen box, 20px below the window's top) and the panel their boxes. */
+/** Gives the anchor, the frame (a transformed screen box, 20px below the window's top) and the panel their boxes. */
 function layout(anchor: Box) {
   const boxes: Record<string, Box> = {
     'yq-menu__anchor': anchor,
-    'yq-menu__shade': { top: 20, left: 0, width: 390, height: 800 },
+    'test-frame': { top: 20, left: 0, width: 390, height: 800 },
     'yq-menu--panel': { top: 20, left: 0, width: 150, height: 200 },
   };
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
@@ -25,12 +30,25 @@ function layout(anchor: Box) {
 
 const entries = [{ name: '编辑' }, { name: '删除', act: 'delete' }];
 
+/** The menu inside a box that holds fixed descendants, as a screen does. */
+const Frame = defineComponent({
+  setup(_p, { slots }) {
+    return () => h('div', { class: 'test-frame', style: 'transform: translateZ(0)' }, slots.default?.());
+  },
+});
+
 function mountDropDown() {
   openScreens('/pages/my/bank/index');
-  return mount(yqMenu, { props: { dropDown: true, mode: 'text', options: entries }, slots: { anchor: '<span>更多</span>' } });
+  // attached: styles are computed for elements in the document only
+  const w = mount(Frame, {
+    attachTo: document.body,
+    slots: { default: () => h(yqMenu, { dropDown: true, mode: 'text', options: entries }, { anchor: () => h('span', '更多') }) },
+  });
+  mounted.push(w);
+  return Object.assign(w, { menu: w.findComponent(yqMenu) });
 }
 
-const param = (w: ReturnType<typeof mountDropDown>) => (w.vm as unknown as { caclSizeParam: CaclSizeParam }).caclSizeParam;
+const param = (w: ReturnType<typeof mountDropDown>) => (w.menu.vm as unknown as { caclSizeParam: CaclSizeParam }).caclSizeParam;
 
 describe('yqMenu drop-down', () => {
   it.each([
@@ -55,7 +73,7 @@ describe('yqMenu drop-down', () => {
     await settle();
     await w.findAll('.yq-menu__entry')[1].trigger('click');
     expect(w.find('.yq-menu--panel').exists()).toBe(false);
-    expect(w.emitted('click')).toEqual([[{ name: '删除', act: 'delete', index: 1 }]]);
+    expect(w.menu.emitted('click')).toEqual([[{ name: '删除', act: 'delete', index: 1 }]]);
 
     await w.find('.yq-menu__anchor').trigger('click');
     await settle();

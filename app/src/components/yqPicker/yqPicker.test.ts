@@ -83,6 +83,8 @@ describe('yqPicker', () => {
 
 describe('yqPicker in region mode', () => {
   it('draws the region tree once it has loaded', async () => {
+    // load and build the large tree first, so the picker's own import only waits for its answer
+    (await import('@/components/yqRegion/regionTree')).regionTree();
     const w = mountPicker({ mode: 'region', label: '地区', value: '330000,330100', separate: '/' });
     await vi.waitFor(() => expect(w.find('.yq-picker__text').text()).toBe('浙江省/杭州市'));
   });

@@ -1,25 +1,14 @@
 import { mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
+import { useFakePlatform } from '@/util/testFixtures';
 import YqShowPic from './yqShowPic.vue';
 import { pictureSrc } from '@/components/yqUpload/pictureList';
-import { pictureList } from './pictureList';
+
+const fake = useFakePlatform();
 
 const sources = (w: ReturnType<typeof mount>) => w.findAll('img').map((i) => i.attributes('src'));
 /** What the strip draws for these addresses (relative ones against the image server). */
 const drawn = (...addresses: string[]) => addresses.map(pictureSrc);
-
-describe('pictureList', () => {
-  it.each([
-    ['a,b', ['a', 'b']],
-    ['a, b,', ['a', 'b']],
-    ['', []],
-    [['a', '', 'b'], ['a', 'b']],
-    [null, []],
-    [undefined, []],
-  ])('%o', (value, list) => {
-    expect(pictureList(value)).toEqual(list);
-  });
-});
 
 describe('yqShowPic', () => {
   it('deleting the first of "a,b" emits a list holding the second and stops showing it', async () => {
@@ -36,6 +25,13 @@ describe('yqShowPic', () => {
     await w.findAll('.yq-show-pic__delete')[1].trigger('click');
     await w.findAll('.yq-show-pic__delete')[1].trigger('click');
     expect(w.emitted('input')).toEqual([[['a', 'c']], [['a']]]);
+  });
+
+  it('a tap previews every picture at the one tapped; deleting previews nothing', async () => {
+    const w = mount(YqShowPic, { props: { value: 'a,b,c', isDelete: true } });
+    await w.findAll('.yq-show-pic__item')[2].trigger('click');
+    await w.findAll('.yq-show-pic__delete')[0].trigger('click');
+    expect(fake().previews).toEqual([{ urls: drawn('a', 'b', 'c'), current: 2 }]);
   });
 
   it('has no delete control without isDelete', () => {

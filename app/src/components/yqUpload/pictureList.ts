@@ -1,7 +1,8 @@
-// The picture value of yqUpload: addresses joined by "," (a list is read as well).
+// The picture value of the kit's picture components: addresses joined by "," (a list is read as well).
+import { platform } from '@/platform';
 import { uploadUrl } from '@/util/common';
 
-/** The addresses a value holds: a list, or a text split at ",", without empty entries. */
+/** The addresses a value holds: a list, or a text split at ",", trimmed and without empty entries. */
 export function readPictures(value: unknown): string[] {
   const list = Array.isArray(value) ? value : value == null ? [] : String(value).split(',');
   return list.map((v) => (v == null ? '' : String(v).trim())).filter(Boolean);
@@ -22,12 +23,7 @@ export function pictureSrc(url: string): string {
   }
 }
 
-/** How many more pictures may be picked, or the prompt that refuses the pick. */
-export function pickAllowance(max: number, held: number): { remaining: number; refusal?: string } {
-  const remaining = max - held;
-  return remaining > 0 ? { remaining } : { remaining: 0, refusal: `上传数量超出上限${max}` };
-}
-
-export function tooManyPicked(remaining: number, picked: number): string | undefined {
-  return picked > remaining ? `您还能上传${remaining}个文件` : undefined;
+/** Opens the full-screen preview of the pictures at the one with this index. */
+export function previewPictures(urls: string[], index: number): void {
+  void platform.preview.previewImage({ urls: urls.map(pictureSrc), current: index });
 }

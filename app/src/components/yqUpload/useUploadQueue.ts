@@ -1,9 +1,8 @@
 // Picking pictures and uploading them one after another, with a progress per picture.
 import { computed, ref, watch } from 'vue';
-import { platform } from '@/platform';
 import { uploadFile } from '@/util/common';
-import { error as showError } from '@/util/tip';
-import { pickAllowance, readPictures, tooManyPicked } from './pictureList';
+import { uploadGroup } from '@/util/upload';
+import { readPictures } from './pictureList';
 
 export interface PictureTile {
   /** The stored address once uploaded; the local preview while uploading. */
@@ -17,7 +16,8 @@ export interface PictureTile {
 export interface UploadQueueOptions {
   value: () => unknown;
   max: () => number;
-  cameraOnly: () => boolean;
+  /** Where pictures come from (["camera"]: the camera alone). */
+  sourceType: () => string[] | undefined;
   /** The stored addresses changed (after each finished upload and each removal). */
   onChange: (urls: string[]) => void;
 }
@@ -36,30 +36,16 @@ export function useUploadQueue(options: UploadQueueOptions) {
     tiles.value = [...urls.map(doneTile), ...tiles.value.filter((t) => t.uploading)];
   });
 
+  /** Picks with the upload group's chooser, which checks the count against the pictures held. */
   async function pick() {
     if (busy.value) return;
-    const max = options.max();
-    const allowance = pickAllowance(max, tiles.value.length);
-    if (allowance.refusal) {
-      void showError(allowance.refusal);
-      return;
-    }
-    let picked;
-    try {
-      picked = await platform.images.chooseImage({
-        count: allowance.remaining,
-        sourceType: options.cameraOnly() ? ['camera'] : ['album', 'camera'],
-        compressed: true,
-      });
-    } catch {
-      return; // cancelled
-    }
-    const refusal = tooManyPicked(allowance.remaining, picked.length);
-    if (refusal) {
-      void showError(refusal);
-      return;
-    }
-    const pending = picked.map((image) => ({ url: image.path, progress: 0, uploading: true, key: nextKey++ }));
+    const picked = await uploadGroup.__chooseImage({
+      max: options.max(),
+      held: tiles.value.length,
+      sourceType: options.sourceType(),
+    });
+    if (!picked?.length) return;
+    const pending = picked.map((image) => ({ url: image.url, progress: 0, uploading: true, key: nextKey++ }));
     tiles.value.push(...pending);
     await uploadInTurn(pending.map((p) => p.key));
   }

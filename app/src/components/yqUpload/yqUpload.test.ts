@@ -23,8 +23,11 @@ const addTile = (w: ReturnType<typeof mount>) => w.find('.yq-upload__add');
 describe('readPictures', () => {
   it.each([
     ['a.png,b.png', ['a.png', 'b.png']],
+    ['a, b,', ['a', 'b']],
     [['a.png', '', null], ['a.png']],
+    [['a', ' b '], ['a', 'b']],
     ['', []],
+    [null, []],
     [undefined, []],
   ])('%o → %o', (value, urls) => {
     expect(readPictures(value)).toEqual(urls);
@@ -41,7 +44,8 @@ describe('yqUpload', () => {
 
     await addTile(w).trigger('click');
     await settle();
-    expect(choose).toHaveBeenCalledWith({ count: 2, sourceType: ['album', 'camera'], compressed: true });
+    // the group's chooser asks for up to max and checks the pick against the pictures held
+    expect(choose).toHaveBeenCalledWith({ count: 3, sourceType: ['album', 'camera'], compressed: true });
     expect(fake().uploads.map((u) => u.filePath)).toEqual(['blob:local-1', 'blob:local-2']);
     expect(w.emitted('input')).toEqual([['a.png,/uploads/new1.jpg'], ['a.png,/uploads/new1.jpg,/uploads/new2.jpg']]);
     await nextTick();
@@ -56,6 +60,13 @@ describe('yqUpload', () => {
     await settle();
     expect(fake().modals.map((m) => m.content)).toEqual(['您还能上传1个文件']);
     expect(fake().uploads).toEqual([]);
+  });
+
+  it('previews the uploaded pictures at the one tapped', async () => {
+    const w = mount(yqUpload, { props: { value: 'https://img.test/a.png,https://img.test/b.png', max: 3 } });
+    await tiles(w)[1].trigger('click');
+    await w.findAll('.yq-upload__remove')[0].trigger('click');
+    expect(fake().previews).toEqual([{ urls: ['https://img.test/a.png', 'https://img.test/b.png'], current: 1 }]);
   });
 
   it('removes a picture and shows the empty tile again', async () => {
