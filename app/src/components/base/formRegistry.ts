@@ -81,7 +81,8 @@ export function createForm(source: FormSource): FormApi {
     refs,
     get saveUrlCom() {
       const url = source.url();
-      return empty(url) ? toRoute('save') : String(url);
+      // A short name ("pwdLogin") is resolved against the screen; a full route passes unchanged.
+      return toRoute(empty(url) ? 'save' : String(url));
     },
     checkRules,
     formRegex,

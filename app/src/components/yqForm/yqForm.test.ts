@@ -124,5 +124,6 @@ describe('yqForm field registration and checks', () => {
     openScreens('/pages/my/withdrawal/index');
     expect(mountScreen([]).form().saveUrlCom).toBe('/pages/my/withdrawal/save');
     expect(mountScreen([], { url: '/pages/my/bank/save?id=5' }).form().saveUrlCom).toBe('/pages/my/bank/save?id=5');
+    expect(mountScreen([], { url: 'pwdLogin' }).form().saveUrlCom).toBe('/pages/my/withdrawal/pwdLogin');
   });
 });

@@ -3,7 +3,7 @@ import { onBeforeUnmount, ref, watch } from 'vue';
 import { post } from '@/util/common';
 import { set as storageSet } from '@/util/storage';
 import { error as showError, success as showSuccess } from '@/util/tip';
-import { getModuleAction } from '@/util/url';
+import { getModuleAction, toRoute } from '@/util/url';
 
 export const SEND_CODE_TEXT = '发送验证码';
 export const COUNTDOWN_SECONDS = 60;
@@ -45,7 +45,7 @@ export function useSendCode(props: { sendCodeUrl?: string; sendBtnDisabled?: boo
   function send(sliderToken: unknown) {
     sendBtnDisabledValue.value = true;
     sendCodeText.value = '正在发送';
-    const route = getModuleAction(props.sendCodeUrl ?? '');
+    const route = getModuleAction(props.sendCodeUrl ? toRoute(props.sendCodeUrl) : '');
     const params = { ...('array' in route ? route.array : {}), rightSliderVerifyToken: sliderToken };
     post(
       params,

@@ -62,7 +62,7 @@ export function createPagedList(source: PagedListSource) {
 
   function listRoute(): string {
     const url = source.url();
-    return empty(url) ? toRoute(DEFAULT_LIST_ACTION) : String(url);
+    return toRoute(empty(url) ? DEFAULT_LIST_ACTION : String(url));
   }
 
   function receive(page: number, info: unknown) {
