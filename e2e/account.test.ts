@@ -202,3 +202,10 @@ test('the demo technician reads an agreement and logs in by password, landing on
   await expect(screen(page).getByText('林晓雨')).toBeVisible();
   await page.screenshot(shot('home'));
 });
+
+test('without a session the home screen leads to the login screen alone, keeping the route', async ({ page }) => {
+  await openApp(page);
+  await expect(navTitle(page)).toHaveText('手机号登录/注册');
+  await expect(page.locator('.screen')).toHaveCount(1);
+  expect(await page.evaluate(() => localStorage.getItem('loginReurl'))).toContain('/pages/index/index/index');
+});
