@@ -3,6 +3,7 @@
 import { stat } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import type { Db } from '../db/connection';
+import type { AuthApplicationTable } from '../db/dashboardSchema';
 import { isMobile, rawText, type Fields } from '../params';
 import { Refusal } from '../refusal';
 import type { Settings } from '../settings';
@@ -11,20 +12,8 @@ import { normalizeIdentityNumber } from './identityNumber';
 
 export const MAX_ATLAS_PHOTOS = 9;
 
-export interface ApplicationForm {
-  name: string;
-  true_name: string;
-  idcard: string;
-  agent_id: string;
-  store_id: string;
-  contacts_name: string;
-  contacts_mobile: string;
-  thumb: string;
-  introduce: string;
-  idcard_back: string;
-  idcard_front: string;
-  thumb_atlas: string;
-}
+/** What the technician enters: the stored application without its review fields. */
+export type ApplicationForm = Omit<AuthApplicationTable, 'technician_id' | 'refuse_reason' | 'submitted_at' | 'reviewed_at'>;
 
 export const EMPTY_FORM: ApplicationForm = {
   name: '',
