@@ -27,6 +27,9 @@ test('the drop-down menu opens above its anchor near the bottom of the screen an
   const anchor = page.getByTestId('menu-anchor');
   const panel = section.locator('.yq-menu--panel');
 
+  // Pictures above still loading would push the anchor down out of view after the scroll, and the
+  // tap would then scroll it to the middle of the screen.
+  await page.waitForFunction(() => [...document.images].every((img) => img.complete));
   await scrollTo(section, 'end');
   await anchor.tap();
   await expect(panel).toBeVisible();
