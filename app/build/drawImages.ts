@@ -8,6 +8,7 @@ import { chromium } from 'playwright-core';
 const pictures = [
   { source: 'no-data.svg', target: 'system/icon/no-data.png' },
   { source: 'link.svg', target: 'system/icon/link.png' },
+  { source: 'idcard_back.svg', target: 'auth/idcard_back.png' },
 ];
 
 const here = (path: string) => join(dirname(fileURLToPath(import.meta.url)), path);
