@@ -11,6 +11,8 @@ export default defineConfig({
   root: 'app',
   base: './',
   plugins: [vue(), iconfontPlugin(), staticImagesPlugin()],
+  // Every component is written with setup: Vue's options API stays out of the bundle.
+  define: { __VUE_OPTIONS_API__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./app/src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPlugin()] } },
   build: { outDir: '../dist/app', emptyOutDir: true, chunkSizeWarningLimit: 600 },

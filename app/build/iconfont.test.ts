@@ -2,7 +2,9 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { glyphCss, glyphSvg, iconfontPlugin, loadGlyphMap, loadIconSet, type GlyphMap } from './iconfont';
+import {
+  glyphCss, glyphSvg, iconfontPlugin, loadGlyphMap, loadIconSet, VANT_GLYPH_MAP_FILE, VANT_ICON_SHEET, type GlyphMap,
+} from './iconfont';
 
 const set = loadIconSet();
 const map = loadGlyphMap();
@@ -86,6 +88,20 @@ describe('the names the app uses', () => {
   });
 });
 
+describe('the glyphs of Vant\'s widgets', () => {
+  const vantRule = (css: string, name: string) => css.split('\n').find((line) => line.startsWith(`.van-icon-${name}::before{`));
+
+  // The success toast, the picture preview's close button, a picture the preview failed to load.
+  it.each(['success', 'clear', 'photo-fail'])('draws "%s" on the van-icon element with an SVG mask', (name) => {
+    const css = glyphCss(set, loadGlyphMap(VANT_GLYPH_MAP_FILE), VANT_ICON_SHEET);
+    expect(vantRule(css, name)).toMatch(/content:"";-webkit-mask-image:url\("data:image\/svg\+xml,.*%3Cpath/);
+  });
+
+  it('refuses a name that would break the selector', () => {
+    expect(() => glyphCss(set, { 'a{}b': 'home' }, VANT_ICON_SHEET)).toThrow(/not a glyph name/);
+  });
+});
+
 describe('iconfontPlugin', () => {
   const transform = (code: string, id: string) => {
     const plugin = iconfontPlugin();
@@ -99,5 +115,12 @@ describe('iconfontPlugin', () => {
     expect(ruleOf(out!.code.split('\n').slice(1).join('\n'), 'yq-shouye')).toBeDefined();
     expect(transform('.x{}', '/app/src/static/css/yqui.css')).toBeNull();
     expect(transform('.x{}', '/app/src/other/iconfont.css')).toBeNull();
+  });
+
+  it('appends the Vant glyph rules to the Vant icon sheet, and not the app\'s', () => {
+    const out = transform('.van-icon{}', '/app/src/static/iconfont/vantIcon.css');
+    expect(out?.code.startsWith('.van-icon{}\n')).toBe(true);
+    expect(out?.code).toContain('.van-icon-success::before{content:""');
+    expect(out?.code).not.toContain('.iconfont.');
   });
 });

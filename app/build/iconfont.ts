@@ -1,5 +1,7 @@
 // Build step of the icon classes: each glyph name of app/src/static/iconfont/glyphs.json is drawn
-// by an icon of the Material Design Icons set, as a CSS mask holding the icon's SVG.
+// by an icon of the Material Design Icons set, as a CSS mask holding the icon's SVG. The few
+// glyphs that Vant's widgets name (vantGlyphs.json) are drawn the same way, in place of Vant's
+// own icon font.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
@@ -17,9 +19,34 @@ export type GlyphSource = string | {
 
 export type GlyphMap = Record<string, GlyphSource>;
 
-const GLYPH_NAME = /^yq-[a-z0-9-]+$/;
-const STYLE_SHEET = /[\\/]static[\\/]iconfont[\\/]iconfont\.css$/;
-export const GLYPH_MAP_FILE = join(dirname(fileURLToPath(import.meta.url)), '../src/static/iconfont/glyphs.json');
+const ICON_DIR = join(dirname(fileURLToPath(import.meta.url)), '../src/static/iconfont');
+export const GLYPH_MAP_FILE = join(ICON_DIR, 'glyphs.json');
+export const VANT_GLYPH_MAP_FILE = join(ICON_DIR, 'vantGlyphs.json');
+
+/** A style sheet that receives glyph rules, the map they come from and the class that draws one. */
+export interface GlyphSheet {
+  file: RegExp;
+  mapFile: string;
+  /** The names the map may hold (each becomes part of a selector). */
+  name: RegExp;
+  selector: (name: string) => string;
+}
+
+/** The app's icon classes: "iconfont yq-shouye". */
+export const ICONFONT_SHEET: GlyphSheet = {
+  file: /[\\/]static[\\/]iconfont[\\/]iconfont\.css$/,
+  mapFile: GLYPH_MAP_FILE,
+  name: /^yq-[a-z0-9-]+$/,
+  selector: (name) => `.iconfont.${name}`,
+};
+
+/** The icons Vant's widgets draw by name: "van-icon van-icon-success". */
+export const VANT_ICON_SHEET: GlyphSheet = {
+  file: /[\\/]static[\\/]iconfont[\\/]vantIcon\.css$/,
+  mapFile: VANT_GLYPH_MAP_FILE,
+  name: /^[a-z0-9-]+$/,
+  selector: (name) => `.van-icon-${name}`,
+};
 
 export function loadIconSet(): IconifyJSON {
   return createRequire(import.meta.url)('@iconify-json/mdi/icons.json') as IconifyJSON;
@@ -49,25 +76,26 @@ export function glyphSvg(set: IconifyJSON, source: GlyphSource): string {
 }
 
 /** The CSS rules that draw every glyph of the map. */
-export function glyphCss(set: IconifyJSON, map: GlyphMap): string {
+export function glyphCss(set: IconifyJSON, map: GlyphMap, sheet: GlyphSheet = ICONFONT_SHEET): string {
   return Object.entries(map).map(([name, source]) => {
-    if (!GLYPH_NAME.test(name)) throw new Error(`iconfont: "${name}" is not a glyph name (yq-…)`);
+    if (!sheet.name.test(name)) throw new Error(`iconfont: "${name}" is not a glyph name (${sheet.name})`);
     const url = svgToURL(glyphSvg(set, source));
-    return `.iconfont.${name}::before{content:"";-webkit-mask-image:${url};mask-image:${url}}`;
+    return `${sheet.selector(name)}::before{content:"";-webkit-mask-image:${url};mask-image:${url}}`;
   }).join('\n');
 }
 
-/** Appends the glyph rules to the icon style sheet wherever it is imported. */
-export function iconfontPlugin(mapFile = GLYPH_MAP_FILE): Plugin {
+/** Appends the glyph rules to each glyph style sheet wherever it is imported. */
+export function iconfontPlugin(sheets: GlyphSheet[] = [ICONFONT_SHEET, VANT_ICON_SHEET]): Plugin {
   let set: IconifyJSON | undefined;
   return {
     name: 'yq-iconfont',
     enforce: 'pre',
     transform(code, id) {
-      if (!STYLE_SHEET.test(id.split('?')[0])) return null;
-      this.addWatchFile(mapFile);
+      const sheet = sheets.find((s) => s.file.test(id.split('?')[0]));
+      if (!sheet) return null;
+      this.addWatchFile(sheet.mapFile);
       set ??= loadIconSet();
-      return { code: `${code}\n${glyphCss(set, loadGlyphMap(mapFile))}\n`, map: null };
+      return { code: `${code}\n${glyphCss(set, loadGlyphMap(sheet.mapFile), sheet)}\n`, map: null };
     },
   };
 }

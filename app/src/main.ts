@@ -1,16 +1,20 @@
 // Starts the app: the global sheet, the screen host, then the address's screen (or the entry).
 import { createApp } from 'vue';
 import './static/css/yqui.css';
+// Vant's base sheet (its variables and element defaults) right after ours, before any widget's.
+import 'vant/es/style/base.css';
 import ShellHost from './shell/ShellHost.vue';
 import { App } from './app';
 import { startHistory } from './shell/history';
 import { measureScreen } from './shell/screenStore';
 import { installTestHooks } from './shell/testHooks';
+import { preloadDialogsOnFirstTouch } from './platform/dialog';
 
 measureScreen();
 createApp(ShellHost).mount('#app');
 startHistory();
 App.onLaunch();
+preloadDialogsOnFirstTouch();
 
 // Journeys drive the stack through a window handle; production builds leave it out.
 if (import.meta.env.MODE === 'test') installTestHooks();

@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
-import { webDialog } from './dialog';
+import { loadDialogWidgets, webDialog, widgetLoader, type DialogWidgets } from './dialog';
 
 const settle = async () => {
   for (let i = 0; i < 3; i += 1) await nextTick();
@@ -11,7 +11,18 @@ function visibleDialog() {
   return document.querySelector<HTMLElement>('.van-dialog')!;
 }
 
+/** The toast's text while it is shown, after Vant has drawn it; null when none is shown. */
+async function toastShown() {
+  await settle();
+  await new Promise((r) => setTimeout(r, 50));
+  const el = document.querySelector<HTMLElement>('.van-toast');
+  return el && el.style.display !== 'none' ? el.textContent : null;
+}
+
 describe('web dialogs', () => {
+  // The widgets load on first use; these cases start with them loaded.
+  beforeAll(() => loadDialogWidgets());
+
   it('a modal shows its title, text and buttons, and resolves with the button pressed', async () => {
     const dialog = webDialog();
     const answer = dialog.modal({ title: '请确认您的操作', content: '确定删除吗？', confirmText: '删除', cancelText: '算了' });
@@ -49,12 +60,6 @@ describe('web dialogs', () => {
 
   it('hiding the loading mask closes it, but not a toast that replaced it', async () => {
     const dialog = webDialog();
-    const toastShown = async () => {
-      await settle();
-      await new Promise((r) => setTimeout(r, 50));
-      const el = document.querySelector<HTMLElement>('.van-toast');
-      return el && el.style.display !== 'none' ? el.textContent : null;
-    };
     dialog.showLoading('加载中');
     expect(await toastShown()).toContain('加载中');
     dialog.hideLoading();
@@ -64,5 +69,54 @@ describe('web dialogs', () => {
     dialog.toast({ title: '保存成功', duration: 0 });
     dialog.hideLoading();
     expect(await toastShown()).toContain('保存成功');
+  });
+});
+
+describe('web dialogs before their widgets have arrived', () => {
+  afterEach(async () => {
+    vi.restoreAllMocks();
+    vi.unstubAllGlobals();
+    (await loadDialogWidgets()).closeToast();
+  });
+
+  it('shows the calls made meanwhile in their order once the widgets are here', async () => {
+    (await loadDialogWidgets()).closeToast();
+    let arrive = () => {};
+    const arrived = new Promise<void>((resolve) => { arrive = resolve; });
+    const dialog = webDialog(widgetLoader(() => arrived.then(loadDialogWidgets)));
+
+    dialog.showLoading('稍候');
+    dialog.toast({ title: '已保存', duration: 0 });
+    dialog.hideLoading();
+    expect(await toastShown()).toBeNull();
+
+    arrive();
+    // the toast replaced the loading mask, so hideLoading left it alone
+    expect(await toastShown()).toContain('已保存');
+  });
+
+  it('answers a prompt with the browser\'s own when the widgets cannot be fetched, and fetches them again later', async () => {
+    let reachable = false;
+    const load = vi.fn(() => (reachable ? loadDialogWidgets() : Promise.reject(new Error('offline'))));
+    const dialog = webDialog(widgetLoader(load as () => Promise<DialogWidgets>));
+    const browserConfirm = vi.fn(() => false);
+    const browserAlert = vi.fn();
+    vi.stubGlobal('confirm', browserConfirm);
+    vi.stubGlobal('alert', browserAlert);
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {});
+
+    await expect(dialog.modal({ title: '请确认您的操作', content: '确定删除吗？' })).resolves.toEqual({ confirm: false });
+    expect(browserConfirm).toHaveBeenCalledWith('请确认您的操作\n确定删除吗？');
+    await expect(dialog.modal({ title: '温馨提示', content: '网络错误', showCancel: false })).resolves.toEqual({ confirm: true });
+    expect(browserAlert).toHaveBeenCalledWith('温馨提示\n网络错误');
+
+    dialog.toast({ title: '保存失败', duration: 0 });
+    expect(await toastShown()).toBeNull();
+    expect(log).toHaveBeenCalled();
+
+    reachable = true;
+    dialog.toast({ title: '已保存', duration: 0 });
+    expect(await toastShown()).toContain('已保存');
+    expect(load).toHaveBeenCalledTimes(4);
   });
 });

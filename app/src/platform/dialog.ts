@@ -1,20 +1,87 @@
-// Toasts, modal prompts and the loading mask on Vant's function-call widgets.
-import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant';
-import 'vant/es/toast/style';
-import 'vant/es/dialog/style';
+// Toasts, modal prompts and the loading mask on Vant's function-call widgets. The widgets load
+// on first use (or at the first touch, as a prompt usually follows one), so the first screen does
+// not wait for them; prompts asked meanwhile are shown in their order once they have arrived.
 import type { DialogService, ModalOptions } from './types';
+
+export type DialogWidgets = typeof import('./dialogWidgets');
+
+/** Loads the widgets once, on first need; a failed load is tried again at the next need. */
+export interface WidgetLoader {
+  loaded(): DialogWidgets | undefined;
+  load(): Promise<DialogWidgets>;
+}
+
+export function widgetLoader(importWidgets: () => Promise<DialogWidgets>): WidgetLoader {
+  let widgets: DialogWidgets | undefined;
+  let pending: Promise<DialogWidgets> | undefined;
+  return {
+    loaded: () => widgets,
+    load() {
+      pending ??= importWidgets().then(
+        (w) => (widgets = w),
+        (e: unknown) => {
+          pending = undefined;
+          throw e;
+        },
+      );
+      return pending;
+    },
+  };
+}
+
+const vantWidgets = widgetLoader(() => import('./dialogWidgets'));
+
+export const loadDialogWidgets = (): Promise<DialogWidgets> => vantWidgets.load();
+
+/** Starts loading the widgets at the first touch of the page. */
+export function preloadDialogsOnFirstTouch(): void {
+  const preload = () => void vantWidgets.load().catch(() => {});
+  window.addEventListener('pointerdown', preload, { once: true, capture: true, passive: true });
+}
+
+/** Without the widgets (their file could not be fetched) a prompt still gets its answer. */
+function browserModal(o: ModalOptions): { confirm: boolean } {
+  const text = o.title ? `${o.title}\n${o.content}` : o.content;
+  if (o.showCancel === false) {
+    window.alert(text);
+    return { confirm: true };
+  }
+  return { confirm: window.confirm(text) };
+}
 
 const TOAST_MS = 1500;
 
-export function webDialog(): DialogService {
+export function webDialog(widgets: WidgetLoader = vantWidgets): DialogService {
   // Vant keeps one toast for toasts and the loading mask alike, as the phone does:
   // a toast replaces the loading mask, and hideLoading must not close a later toast.
   let loadingShown = false;
   // Vant draws one dialog at a time; a second one waits for the first to be dismissed,
   // otherwise the first one's answer would be lost.
   let modalQueue: Promise<unknown> = Promise.resolve();
+  // Toast calls waiting for the widgets; while one waits, later ones queue behind it.
+  let waiting = 0;
 
-  function openModal(o: ModalOptions): Promise<{ confirm: boolean }> {
+  /** Runs a toast call now when the widgets are here, else once they are; dropped if they fail. */
+  function withWidgets(run: (w: DialogWidgets) => void): void {
+    const ready = widgets.loaded();
+    if (ready && waiting === 0) {
+      run(ready);
+      return;
+    }
+    waiting += 1;
+    widgets.load().then(
+      (w) => {
+        waiting -= 1;
+        run(w);
+      },
+      (e: unknown) => {
+        waiting -= 1;
+        console.error('提示组件加载失败：', e);
+      },
+    );
+  }
+
+  function showModal(w: DialogWidgets, o: ModalOptions): Promise<{ confirm: boolean }> {
     const options = {
       title: o.title ?? '',
       message: o.content,
@@ -23,14 +90,22 @@ export function webDialog(): DialogService {
       // The back button closes screens, not prompts; a prompt is always answered.
       closeOnPopstate: false,
     };
-    const shown = o.showCancel === false ? showDialog(options) : showConfirmDialog(options);
+    const shown = o.showCancel === false ? w.showDialog(options) : w.showConfirmDialog(options);
     return shown.then(() => ({ confirm: true }), () => ({ confirm: false }));
+  }
+
+  function openModal(o: ModalOptions): Promise<{ confirm: boolean }> {
+    const ready = widgets.loaded();
+    if (ready) return showModal(ready, o);
+    return widgets.load().then((w) => showModal(w, o), () => browserModal(o));
   }
 
   return {
     toast({ title, icon = 'none', duration = TOAST_MS }) {
       loadingShown = false;
-      showToast({ message: title, type: icon === 'success' ? 'success' : 'text', duration, wordBreak: 'break-word' });
+      withWidgets((w) => {
+        w.showToast({ message: title, type: icon === 'success' ? 'success' : 'text', duration, wordBreak: 'break-word' });
+      });
     },
     modal(o) {
       const answer = modalQueue.then(() => openModal(o));
@@ -39,12 +114,14 @@ export function webDialog(): DialogService {
     },
     showLoading(title) {
       loadingShown = true;
-      showLoadingToast({ message: title, forbidClick: true, duration: 0 });
+      withWidgets((w) => {
+        w.showLoadingToast({ message: title, forbidClick: true, duration: 0 });
+      });
     },
     hideLoading() {
       if (!loadingShown) return;
       loadingShown = false;
-      closeToast();
+      withWidgets((w) => w.closeToast());
     },
   };
 }

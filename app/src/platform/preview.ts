@@ -12,10 +12,7 @@ export function webPreview(): ImagePreviewService {
   return {
     async previewImage({ urls, current }) {
       if (!urls.length) return;
-      const [{ showImagePreview }] = await Promise.all([
-        import('vant/es/image-preview'),
-        import('vant/es/image-preview/style'),
-      ]);
+      const { showImagePreview } = await import('./previewWidget');
       showImagePreview({ images: urls, startPosition: startIndex(urls, current), loop: true, closeable: true });
     },
   };

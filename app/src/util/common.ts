@@ -8,7 +8,7 @@ export {
   empty, intval, floatval, stringSplitInt, arrayClearNull, rsort, trim, stringEmptyValue, jsonRowParam,
   inArray, inObject, getIntArrayIndex,
 } from './value';
-export { richText, safeRichText } from './richText';
+export { richText } from './richText';
 export { randomNum as rand } from './rand';
 export { setTitle, getSystemInfo, cfg, stringToJson, globalClick, codeTimer } from './screenHelpers';
 export { updateAppVersion, type UpdateApkModal, type UpdatingScreen } from './update';

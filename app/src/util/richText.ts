@@ -1,6 +1,4 @@
-// Server HTML made fit for a phone column, and sanitized before it is rendered.
-import DOMPurify from 'dompurify';
-
+// Server HTML made fit for a phone column; safeRichText sanitizes it for rendering.
 const IMAGE_STYLE = 'max-width:100%;height:auto;display: inline-block';
 
 /** Images fit the width (style inserted after the tag name); "section" elements become "div". */
@@ -9,9 +7,4 @@ export function richText(html: unknown): string {
     .replace(/<img\b/gi, (tag) => `${tag} style="${IMAGE_STYLE}"`)
     .replace(/<section\b/g, '<div')
     .replace(/<\/section>/g, '</div>');
-}
-
-/** richText, then stripped of scripts, event handlers and other active content: safe for v-html. */
-export function safeRichText(html: unknown): string {
-  return DOMPurify.sanitize(richText(html));
 }

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // The sanitizer needs a real DOM parser; happy-dom's lets scripts and handlers through.
 import { describe, expect, it } from 'vitest';
-import { safeRichText } from './richText';
+import { safeRichText } from './safeRichText';
 
 describe('safeRichText', () => {
   it.each([
