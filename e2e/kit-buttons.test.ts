@@ -27,11 +27,23 @@ test('the drop-down menu opens above its anchor near the bottom of the screen an
   const anchor = page.getByTestId('menu-anchor');
   const panel = section.locator('.yq-menu--panel');
 
-  // Pictures above still loading would push the anchor down out of view after the scroll, and the
-  // tap would then scroll it to the middle of the screen.
+  // Content above that is still settling would push the anchor out of view after the scroll, and a
+  // locator tap would then scroll it to the middle: scroll until it rests near the bottom, then
+  // touch it where it is.
   await page.waitForFunction(() => [...document.images].every((img) => img.complete));
-  await scrollTo(section, 'end');
-  await anchor.tap();
+  // The first touch of the page starts loading the dialog widgets and their styles: get that done.
+  await navTitle(page).tap();
+  await page.waitForLoadState('networkidle');
+  let rest = 0;
+  await expect.poll(async () => {
+    await scrollTo(section, 'end');
+    const before = (await box(anchor)).y;
+    await page.waitForTimeout(150);
+    rest = (await box(anchor)).y;
+    return rest === before && rest > 844 / 2;
+  }).toBe(true);
+  const anchorAt = await box(anchor);
+  await page.touchscreen.tap(anchorAt.x + anchorAt.width / 2, anchorAt.y + anchorAt.height / 2);
   await expect(panel).toBeVisible();
   await expect.poll(async () => (await box(panel)).y + (await box(panel)).height).toBeLessThanOrEqual((await box(anchor)).y);
   await expect(section.locator('.yq-menu__arrow--down')).toBeAttached();
