@@ -1,5 +1,7 @@
 // A technician's presence: the last known position and the two switches (automatic updates, order taking).
+import type { Updateable } from 'kysely';
 import type { Db } from '../db/connection';
+import type { TechnicianPresenceTable } from '../db/dashboardSchema';
 import { dateTimeText } from '../time/chinaTime';
 import { addressText, type Coordinates } from './coordinates';
 
@@ -23,6 +25,14 @@ async function ensurePresence(db: Db, technicianId: number): Promise<void> {
     .values({ technician_id: technicianId, lat: null, lng: null, located_at: null })
     .onConflict((oc) => oc.column('technician_id').doNothing())
     .execute();
+}
+
+/** Writes some presence fields, creating the technician's presence row first when needed. */
+type PresenceUpdate = Updateable<TechnicianPresenceTable>;
+
+async function updatePresence(db: Db, technicianId: number, values: PresenceUpdate): Promise<void> {
+  await ensurePresence(db, technicianId);
+  await db.updateTable('technician_presence').set(values).where('technician_id', '=', technicianId).execute();
 }
 
 export async function readPresence(db: Db, technicianId: number): Promise<Presence> {
@@ -52,29 +62,14 @@ export async function reportPosition(
     .insertInto('position_reports')
     .values({ technician_id: technicianId, lat: position.lat, lng: position.lng, address, source, created_at: now })
     .execute();
-  await ensurePresence(db, technicianId);
-  await db
-    .updateTable('technician_presence')
-    .set({ lat: position.lat, lng: position.lng, address, located_at: now })
-    .where('technician_id', '=', technicianId)
-    .execute();
+  await updatePresence(db, technicianId, { lat: position.lat, lng: position.lng, address, located_at: now });
   return { time: dateTimeText(now), address };
 }
 
 export async function setAutoUpdate(db: Db, technicianId: number, on: boolean): Promise<void> {
-  await ensurePresence(db, technicianId);
-  await db
-    .updateTable('technician_presence')
-    .set({ is_auto_update_add: on ? 1 : 0 })
-    .where('technician_id', '=', technicianId)
-    .execute();
+  await updatePresence(db, technicianId, { is_auto_update_add: on ? 1 : 0 });
 }
 
 export async function setServiceStatus(db: Db, technicianId: number, on: boolean): Promise<void> {
-  await ensurePresence(db, technicianId);
-  await db
-    .updateTable('technician_presence')
-    .set({ service_status: on ? 1 : 0 })
-    .where('technician_id', '=', technicianId)
-    .execute();
+  await updatePresence(db, technicianId, { service_status: on ? 1 : 0 });
 }

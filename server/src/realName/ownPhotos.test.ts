@@ -2,7 +2,7 @@ import { copyFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AUTH_STATUS } from '../db/schema';
-import { signUp, uploadImage, type SignedUp } from '../testing/technicianFixtures';
+import { realNameForm, signUp, uploadImage, type SignedUp } from '../testing/technicianFixtures';
 import { startTestServer, type TestServer } from '../testSupport';
 
 let server: TestServer;
@@ -17,21 +17,7 @@ afterEach(() => server.close());
 
 const save = (form: Record<string, string>) => server.post({ module: 'index/auth', action: 'save', ...form }, me.session);
 
-async function ownForm() {
-  const [thumb, back, front, life1, life2] = await Promise.all(Array.from({ length: 5 }, () => uploadImage(server, me.session)));
-  return {
-    name: '小林',
-    true_name: '林晓雨',
-    idcard: '11010519491231002X',
-    contacts_name: '林母',
-    contacts_mobile: '13900139000',
-    thumb,
-    introduce: '从业五年，擅长肩颈调理',
-    idcard_back: back,
-    idcard_front: front,
-    thumb_atlas: `${life1},${life2}`,
-  };
-}
+const ownForm = () => realNameForm(server, me.session);
 
 async function authStatus(id: number) {
   const row = await server.app.db.selectFrom('technicians').select('auth_status').where('id', '=', id).executeTakeFirstOrThrow();

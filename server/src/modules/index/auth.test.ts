@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AUTH_STATUS } from '../../db/schema';
 import type { SessionFields } from '../../session';
-import { ops, signUp, uploadImage } from '../../testing/technicianFixtures';
+import { ops, realNameForm, signUp } from '../../testing/technicianFixtures';
 import { startTestServer, type TestServer } from '../../testSupport';
 
 const MOBILE = '13912345678';
@@ -18,23 +18,7 @@ afterEach(() => server.close());
 
 const auth = (action: string, fields: Record<string, unknown> = {}) => server.post({ module: 'index/auth', action, ...fields }, session);
 
-async function filledForm() {
-  const [thumb, back, front, life1, life2] = await Promise.all(Array.from({ length: 5 }, () => uploadImage(server, session)));
-  return {
-    name: '小林',
-    true_name: '林晓雨',
-    idcard: '11010519491231002x',
-    agent_id: '',
-    store_id: '',
-    contacts_name: '林母',
-    contacts_mobile: '13900139000',
-    thumb,
-    introduce: '从业五年，擅长肩颈调理',
-    idcard_back: back,
-    idcard_front: front,
-    thumb_atlas: `${life1},${life2}`,
-  };
-}
+const filledForm = () => realNameForm(server, session);
 
 const resultOf = async () => ((await auth('index')).info as { result: { status: string; mode: string; btn: string; description: string } }).result;
 
