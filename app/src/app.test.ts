@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { handlePushMessage, onLaunch } from './app';
 import { currentEntry } from './shell/stack';
 import * as storage from './util/storage';
-import { openScreens, settle, stackRoutes, useFakePlatform } from './util/testFixtures';
+import { openScreens, settle, stackRoutes, useFakePlatform } from './testing/platform';
 
 const fake = useFakePlatform();
 

@@ -1,13 +1,12 @@
 // The app record: launch (push handler, push client id), the two push actions, global data.
 import { globalData } from './globalData';
 import { platform, type AudioPlayer, type PushMessage } from './platform';
-import * as storage from './util/storage';
+import { ROUTES } from './routes';
+import { pushClientId } from './util/stored';
 import * as tip from './util/tip';
 import { location, toRoute } from './util/url';
 import { empty, isRecord } from './util/value';
 
-export const PUSH_CLIENT_ID_KEY = 'pushClientId';
-export const ORDER_SHOW_ROUTE = '/pages/order/index/show';
 
 export interface PlayMp3Payload {
   action?: string;
@@ -47,7 +46,7 @@ export function playMp3(payload: PlayMp3Payload): void {
   const player = ring(payload.url);
   const openOrder = () => {
     player.stop();
-    location(toRoute(ORDER_SHOW_ROUTE, { id: payload.id }), 'navigateTo');
+    location(toRoute(ROUTES.orderShow, { id: payload.id }), 'navigateTo');
   };
   if (empty(payload.confirmTip)) openOrder();
   else void tip.confirm(payload.confirmTip, openOrder);
@@ -77,7 +76,7 @@ export function onLaunch(): void {
   stopListening = platform.push.onMessage(handlePushMessage);
   void platform.push.getClientId().then(
     (id) => {
-      if (!empty(id)) storage.set(PUSH_CLIENT_ID_KEY, id);
+      if (!empty(id)) pushClientId.write(String(id));
     },
     (e: unknown) => platform.log.error('获取推送标识失败：', e),
   );

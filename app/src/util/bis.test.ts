@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { serve, sentTo } from '@/pages/index/index/testActions';
+import { serve, sentTo } from '@/testing/server';
 import { BIS } from './bis';
-import { openScreens, useFakePlatform } from './testFixtures';
+import { openScreens, useFakePlatform } from '@/testing/platform';
 
 const fake = useFakePlatform();
 

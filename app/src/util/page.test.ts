@@ -2,7 +2,7 @@ import { toRaw } from 'vue';
 import { describe, expect, it } from 'vitest';
 import { stack } from '@/shell/stack';
 import { getCurrentUrl, getPrevPageVM, getPrevUrl } from './page';
-import { openScreens, useFakePlatform } from './testFixtures';
+import { openScreens, useFakePlatform } from '@/testing/platform';
 
 useFakePlatform();
 

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { HttpResponse } from '@/platform';
 import { post } from './request';
 import * as storage from './storage';
-import { openScreens, settle, stackRoutes, useFakePlatform } from './testFixtures';
+import { openScreens, settle, stackRoutes, useFakePlatform } from '@/testing/platform';
 
 const fake = useFakePlatform();
 

@@ -1,5 +1,6 @@
 // The one request operation: session fields in, the answer out to callbacks, prompts or navigation.
 import { TIMEOUT_MS } from '@/config';
+import { ROUTES } from '@/routes';
 import { globalData } from '@/globalData';
 import { platform, type HttpResponse, type PlatformError } from '@/platform';
 import { currentEntry, reLaunch, redirectTo } from '@/shell/stack';
@@ -7,14 +8,12 @@ import { url as serverBase } from './baseUrl';
 import { getCurrentUrl } from './page';
 import { _param } from './param';
 import { sessionFields, storeSessionFields } from './session';
-import * as storage from './storage';
+import { loginReurl, sendMobileCode } from './stored';
 import * as tip from './tip';
 import { getModuleAction } from './url';
 import { empty, intval, isRecord } from './value';
 
 export const ENDPOINT = 'api/app/techprogram';
-export const LOGIN_ROUTE = '/pages/index/login/index';
-export const AUTH_ROUTE = '/pages/index/auth/index';
 export const NO_ANSWER_TEXT = '服务器无返回，请联系我们';
 export const NO_CALLBACK_TEXT = '没有写回调函数';
 export const SERVER_FAULT_TEXT = '服务器异常，请联系我们';
@@ -58,7 +57,7 @@ function requestFields(target: PostTarget): Record<string, unknown> {
   if (fields.post !== undefined && fields.post !== null) delete fields.post;
   Object.assign(fields, sessionFields());
   fields.appVersion = globalData.versionNum;
-  const smsToken = storage.get('sendMobileCode');
+  const smsToken = sendMobileCode.read();
   if (!empty(smsToken)) fields.sendMobileCode = smsToken;
   return fields;
 }
@@ -111,11 +110,11 @@ function handleAnswer(
   if (code === -1) {
     // Several requests of one screen may all meet the expired session: the first one wins,
     // so the kept route stays the screen where it happened and the login screen opens once.
-    if (currentRoute() === LOGIN_ROUTE) return;
-    storage.set('loginReurl', getCurrentUrl());
-    reLaunch(LOGIN_ROUTE);
+    if (currentRoute() === ROUTES.login) return;
+    loginReurl.write(getCurrentUrl());
+    reLaunch(ROUTES.login);
   } else if (code === -2) {
-    redirectTo(AUTH_ROUTE);
+    redirectTo(ROUTES.auth);
   } else if (fail) {
     fail(answer.info);
   } else {

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { currentEntry } from '@/shell/stack';
 import { cfg, codeTimer, getSystemInfo, globalClick, setTitle, stringToJson } from './screenHelpers';
 import * as storage from './storage';
-import { openScreens, useFakePlatform } from './testFixtures';
+import { openScreens, useFakePlatform } from '@/testing/platform';
 
 const fake = useFakePlatform();
 

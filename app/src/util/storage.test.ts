@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import * as storage from './storage';
-import { useFakePlatform } from './testFixtures';
+import { useFakePlatform } from '@/testing/platform';
 
 const fake = useFakePlatform();
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as tip from './tip';
-import { openScreens, settle, stackRoutes, useFakePlatform } from './testFixtures';
+import { openScreens, settle, stackRoutes, useFakePlatform } from '@/testing/platform';
 
 const fake = useFakePlatform();
 

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
 import type { NetworkType } from '@/platform';
-import { serve, sentTo } from '@/pages/index/index/testActions';
-import { settle, useFakePlatform } from './testFixtures';
+import { serve, sentTo } from '@/testing/server';
+import { settle, useFakePlatform } from '@/testing/platform';
 import {
   DOWNLOAD_FAILED_TEXT, INSTALL_FAILED_TEXT, NO_WIFI_TEXT, UPDATED_TEXT, WIFI_TEXT, updateAppVersion,
 } from './update';

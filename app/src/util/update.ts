@@ -1,12 +1,12 @@
 // Self-update on Android: compare versions, ask on Wi-Fi, download with progress, install, restart.
 import { TIMEOUT_MS } from '@/config';
+import { ACTIONS } from '@/routes';
 import { globalData } from '@/globalData';
 import { platform, type PlatformError } from '@/platform';
 import { post } from './request';
 import * as tip from './tip';
 import { intval, isRecord } from './value';
 
-export const VERSION_ROUTE = '/pages/index/index/versionNumber';
 export const NO_WIFI_TEXT = '有新的版本发布，检测到您目前非Wifi连接，为节约您的流量，程序已停止自动更新，将在您连接WIFI之后重新检测更新';
 export const WIFI_TEXT = '有新的版本发布，检测到您当前为Wifi连接，是否立即进行新版本下载？';
 export const UPDATE_TITLE = '版本更新';
@@ -76,5 +76,5 @@ async function offerUpdate(screen: UpdatingScreen, info: unknown): Promise<void>
 /** Checks for a newer version; only Android updates itself. The screen must hold `updateApkModal`. */
 export function updateAppVersion(screen: UpdatingScreen): void {
   if (platform.system.getSystemInfo().platform !== 'android') return;
-  void post(VERSION_ROUTE, {}, (info: unknown) => { void offerUpdate(screen, info); });
+  void post(ACTIONS.versionNumber, {}, (info: unknown) => { void offerUpdate(screen, info); });
 }

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ChosenImage } from '@/platform';
-import { settle, useFakePlatform } from './testFixtures';
+import { settle, useFakePlatform } from '@/testing/platform';
 import { uploadGroup as group } from './upload';
 
 const fake = useFakePlatform();

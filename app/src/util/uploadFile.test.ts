@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { UploadResponse } from '@/platform';
 import { setMechanism } from './session';
 import * as storage from './storage';
-import { useFakePlatform } from './testFixtures';
+import { useFakePlatform } from '@/testing/platform';
 import { uploadFile } from './uploadFile';
 
 const fake = useFakePlatform();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { getModuleAction, location, parseStr, toRoute } from './url';
-import { openScreens, stackRoutes, useFakePlatform } from './testFixtures';
+import { openScreens, stackRoutes, useFakePlatform } from '@/testing/platform';
 
 useFakePlatform();
 

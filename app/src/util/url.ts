@@ -31,13 +31,19 @@ function queryText(params: Record<string, unknown>): string {
     .join('&');
 }
 
+/** The module of a screen path ("pages/my/bank/add" → "my/bank"); the home screen's without one. */
+function moduleOf(screenRoute: string | undefined): string {
+  if (empty(screenRoute)) return ENTRY_MODULE;
+  const route = String(screenRoute);
+  return getModuleAction(route.startsWith('/') ? route : `/${route}`).module || ENTRY_MODULE;
+}
+
 /**
- * Resolves a short name against the current screen's module and appends the parameters as a
- * plain query. With no screen open, names resolve against the home screen's module.
+ * Resolves a short name against the module of the given screen ("pages/my/bank/add") and appends
+ * the parameters as a plain query. Screens and kit components resolve against their own screen.
  */
-export function toRoute(name: string, params?: Record<string, unknown> | string | null): string {
-  const current = getModuleAction();
-  const module = current.module || ENTRY_MODULE;
+export function resolveRoute(screenRoute: string | undefined, name: string, params?: Record<string, unknown> | string | null): string {
+  const module = moduleOf(screenRoute);
   const pieces = String(name).split('/');
   let path: string;
   switch (pieces.length) {
@@ -61,6 +67,19 @@ export function toRoute(name: string, params?: Record<string, unknown> | string 
   }
   const query = isRecord(params) ? queryText(params) : params;
   return empty(query) ? path : `${path}?${String(query)}`;
+}
+
+/**
+ * Resolves a short name against the screen on top of the stack (the home screen's module when
+ * none is open). Code drawn on a screen uses its own screen's routes instead (`useRoute`).
+ */
+export function toRoute(name: string, params?: Record<string, unknown> | string | null): string {
+  return resolveRoute(currentEntry()?.route, name, params);
+}
+
+/** Whether a resolved text names a route ("…/pages/module/action"). */
+export function isRoute(text: string): boolean {
+  return text.includes('/pages/');
 }
 
 function splitQuery(query: string): Array<[string, string | undefined]> {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { getConfig, getLocation, getLoginCode, h5Pay, isWeixinUa } from './weixin';
-import { useFakePlatform } from './testFixtures';
+import { useFakePlatform } from '@/testing/platform';
 
 const fake = useFakePlatform();
 

@@ -1,5 +1,6 @@
 // The `weixin` group: the device position for every build; the rest only inside WeChat.
 import { platform } from '@/platform';
+import { ACTIONS } from '@/routes';
 import { post } from './request';
 
 export interface Location {
@@ -28,7 +29,7 @@ export function isWeixinUa(): boolean {
 
 /** Asks the server for the WeChat page configuration and delivers it. */
 export function getConfig(callback: (info: any) => void): Promise<void> {
-  return post('/pages/index/index/getWeiXinConfig', { errorBack: false }, callback);
+  return post(ACTIONS.weiXinConfig, { errorBack: false }, callback);
 }
 
 function unavailable(operation: string): void {

@@ -1,6 +1,5 @@
 // The form engine behind yqForm: field registration, rule checks, reset and the save route.
 import type { InjectionKey } from 'vue';
-import { toRoute } from '@/util/url';
 import { empty } from '@/util/common';
 import { msg } from '@/util/tip';
 import { fromRegex } from '@/util/regex';
@@ -20,6 +19,8 @@ export interface FormSource {
   value(): Record<string, unknown>;
   /** The `url` property. */
   url(): string | undefined;
+  /** Resolves a short name against the form's screen. */
+  route(name: string): string;
   /** Hands a record back to the screen ("change"). */
   emitChange(record: Record<string, unknown>): void;
 }
@@ -82,7 +83,7 @@ export function createForm(source: FormSource): FormApi {
     get saveUrlCom() {
       const url = source.url();
       // A short name ("pwdLogin") is resolved against the screen; a full route passes unchanged.
-      return toRoute(empty(url) ? 'save' : String(url));
+      return source.route(empty(url) ? 'save' : String(url));
     },
     checkRules,
     formRegex,

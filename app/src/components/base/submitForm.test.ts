@@ -2,9 +2,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
-import { openScreens, settle, useFakePlatform } from '@/util/testFixtures';
+import { openScreens, settle, useFakePlatform } from '@/testing/platform';
 import yqForm from '@/components/yqForm/yqForm.vue';
-import { ProbeField, ProbeSubmit } from './testFields';
+import { ProbeField, ProbeSubmit } from '@/testing/fields';
 
 const fake = useFakePlatform();
 

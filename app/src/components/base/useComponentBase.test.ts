@@ -2,10 +2,10 @@
 import { describe, expect, it } from 'vitest';
 import { defineComponent, h, markRaw, nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
-import { openScreens, stackRoutes, useFakePlatform } from '@/util/testFixtures';
+import { openScreens, stackRoutes, useFakePlatform } from '@/testing/platform';
 import { currentEntry } from '@/shell/stack';
 import { screenStore } from '@/shell/screenStore';
-import { ProbeField } from './testFields';
+import { ProbeField } from '@/testing/fields';
 import { useComponentBase, type ComponentBase } from './useComponentBase';
 import { createCaclSizeParam } from './dropDown';
 import type { CaclSizeParam, ItemRecord } from './types';

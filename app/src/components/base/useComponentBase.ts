@@ -23,6 +23,7 @@ import {
   computed, getCurrentInstance, onBeforeUnmount, onMounted, ref, watch, type ComputedRef, type Ref,
 } from 'vue';
 import { empty, rand as randBetween } from '@/util/common';
+import { routesOf } from '@/screen/route';
 import { location } from '@/util/url';
 import { useScreen } from '@/shell/lifecycle';
 import type { ScreenEntry } from '@/shell/stack';
@@ -78,6 +79,8 @@ export interface ComponentBase {
   field: FormField;
   /** The screen the component is drawn on. */
   screen: ScreenEntry | undefined;
+  /** A short name or route resolved against the screen the component is drawn on. */
+  route(name: string): string;
   getRefs(name: string): unknown;
   /** The screen's form, when there is one. */
   getForm(): FormApi | undefined;
@@ -96,6 +99,7 @@ export function useComponentBase(props: BaseProps, options: BaseOptions = {}): C
   const instance = getCurrentInstance();
   if (!instance) throw new Error('useComponentBase must be called from setup');
   const screen = useScreen();
+  const { route } = routesOf(screen);
   const errorType = options.errorType ?? 'input';
   const getValue = options.getValue ?? (() => props.value);
   const isDisabled = options.isDisabled ?? (() => !!props.disabled);
@@ -141,7 +145,7 @@ export function useComponentBase(props: BaseProps, options: BaseOptions = {}): C
     const item: ItemRecord = typeof record === 'string' ? { url: record } : (record ?? {});
     const openType = item.openType || 'navigate';
     if (!empty(item.url) && openType !== 'ajax') {
-      location(String(item.url), openType);
+      location(route(String(item.url)), openType);
       return;
     }
     item.index = index;
@@ -193,7 +197,7 @@ export function useComponentBase(props: BaseProps, options: BaseOptions = {}): C
 
   return {
     validateResult, rand, placeholderData, labelCom, placeholderCom, placeholderSelectCom, updateMsgCom,
-    validateClassCom, field, screen, getRefs, getForm, dispatch, itemClick, pickerStatusClick, caclSize,
+    validateClassCom, field, screen, route, getRefs, getForm, dispatch, itemClick, pickerStatusClick, caclSize,
     dateFullHtml, getPrveMonth, getNextMonth,
   };
 }

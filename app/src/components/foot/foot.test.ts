@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-import { serve, sentTo } from '@/pages/index/index/testActions';
-import { openScreens, stackRoutes, useFakePlatform } from '@/util/testFixtures';
+import { serve, sentTo } from '@/testing/server';
+import { openScreens, stackRoutes, useFakePlatform } from '@/testing/platform';
 import foot from './foot.vue';
 
 const fake = useFakePlatform();

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import type { HttpResponse } from '@/platform';
-import { openScreens, settle, stackRoutes, useFakePlatform } from '@/util/testFixtures';
+import { openScreens, settle, stackRoutes, useFakePlatform } from '@/testing/platform';
 import yqBottomNav from './yqBottomNav.vue';
 import type { ButtonRecord } from './types';
 

@@ -3,7 +3,9 @@ import { mount } from '@vue/test-utils';
 import { defineComponent, h } from 'vue';
 import type { HttpResponse } from '@/platform';
 import yqForm from '@/components/yqForm/yqForm.vue';
-import { openScreens, settle, stackRoutes, useFakePlatform } from '@/util/testFixtures';
+import { SCREEN } from '@/shell/lifecycle';
+import { stack } from '@/shell/stack';
+import { openScreens, settle, stackRoutes, useFakePlatform } from '@/testing/platform';
 import yqButton from './yqButton.vue';
 
 const fake = useFakePlatform();
@@ -93,6 +95,23 @@ describe('yqButton', () => {
     fake().modals.forEach((m) => m.answer(true));
     await settle();
     expect(fake().requests).toHaveLength(1);
+  });
+
+  it.each([
+    ['a short name', 'bankDelete?id=5', { module: 'my/bank', action: 'bankDelete', id: '5' }],
+    ['a name of another group', 'withdrawal/save?id=2', { module: 'my/withdrawal', action: 'save', id: '2' }],
+  ])('resolves %s against its own screen, also while another screen lies on top', async (_case, url, fields) => {
+    openScreens('/pages/my/bank/add?id=5', '/pages/index/index/index');
+    answer({ status: 'y', info: '' });
+    const w = mount(yqButton, {
+      props: { openType: 'ajax', url },
+      slots: { default: '解除绑定' },
+      global: { provide: { [SCREEN as symbol]: stack[0] } },
+    });
+    await tap(w as never);
+    await settle();
+    expect(sent()).toMatchObject(fields);
+    expect(sent().module).not.toBe('index/index');
   });
 
   it('shows a refusal, stays enabled on the screen and reports nothing', async () => {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
 import { DatePicker } from 'vant';
-import { useFakePlatform } from '@/util/testFixtures';
+import { useFakePlatform } from '@/testing/platform';
 import { dateTextOf, rangeAround } from './dateText';
 import yqDate from './yqDate.vue';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { openScreens, stackRoutes, useFakePlatform } from '@/util/testFixtures';
+import { openScreens, stackRoutes, useFakePlatform } from '@/testing/platform';
 import yqFoot from './yqFoot.vue';
 
 useFakePlatform();

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { defineComponent, h, nextTick, reactive, ref } from 'vue';
 import { mount } from '@vue/test-utils';
-import { openScreens, useFakePlatform } from '@/util/testFixtures';
+import { openScreens, useFakePlatform } from '@/testing/platform';
 import type { FormApi } from '@/components/base';
-import { ProbeField } from '@/components/base/testFields';
+import { ProbeField } from '@/testing/fields';
 import yqForm from './yqForm.vue';
 
 const fake = useFakePlatform();

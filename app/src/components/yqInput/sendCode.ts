@@ -1,9 +1,10 @@
 // The send-code button of yqInput: post the code request with the slider token, then count down.
 import { onBeforeUnmount, ref, watch } from 'vue';
 import { post } from '@/util/common';
-import { set as storageSet } from '@/util/storage';
+import { sendMobileCode } from '@/util/stored';
 import { error as showError, success as showSuccess } from '@/util/tip';
-import { getModuleAction, toRoute } from '@/util/url';
+import { useRoute } from '@/screen/route';
+import { getModuleAction } from '@/util/url';
 
 export const SEND_CODE_TEXT = '发送验证码';
 export const COUNTDOWN_SECONDS = 60;
@@ -14,6 +15,7 @@ interface SendCodeAnswer {
 }
 
 export function useSendCode(props: { sendCodeUrl?: string; sendBtnDisabled?: boolean }) {
+  const { entry, route } = useRoute();
   const sendCodeText = ref(SEND_CODE_TEXT);
   const sendBtnDisabledValue = ref(!!props.sendBtnDisabled);
   let timer: ReturnType<typeof setInterval> | undefined;
@@ -45,15 +47,16 @@ export function useSendCode(props: { sendCodeUrl?: string; sendBtnDisabled?: boo
   function send(sliderToken: unknown) {
     sendBtnDisabledValue.value = true;
     sendCodeText.value = '正在发送';
-    const route = getModuleAction(props.sendCodeUrl ? toRoute(props.sendCodeUrl) : '');
-    const params = { ...('array' in route ? route.array : {}), rightSliderVerifyToken: sliderToken };
+    // Without a send-code route the screen's own action is asked.
+    const target = getModuleAction(props.sendCodeUrl ? route(props.sendCodeUrl) : `/${entry?.route ?? ''}`);
+    const params = { ...target.array, rightSliderVerifyToken: sliderToken };
     post(
       params,
       {},
       (answer: unknown) => {
         const { info, token } = (answer ?? {}) as SendCodeAnswer;
         showSuccess(info == null ? '' : String(info));
-        storageSet('sendMobileCode', token == null ? '' : String(token));
+        sendMobileCode.write(token == null ? '' : String(token));
         startCountdown();
       },
       (info: unknown) => {

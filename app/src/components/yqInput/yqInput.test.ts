@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
-import { openScreens, settle, useFakePlatform } from '@/util/testFixtures';
+import { openScreens, settle, useFakePlatform } from '@/testing/platform';
 import * as storage from '@/util/storage';
 import yqSliderVerify from '@/components/yqSliderVerify/yqSliderVerify.vue';
 import yqInput from './yqInput.vue';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { useFakePlatform } from '@/util/testFixtures';
+import { useFakePlatform } from '@/testing/platform';
 import { formatStep, stepDecimals, stepUp } from './stepper';
 import yqInputNumber from './yqInputNumber.vue';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { mount } from '@vue/test-utils';
-import { useFakePlatform } from '@/util/testFixtures';
+import { useFakePlatform } from '@/testing/platform';
 import yqForm from '@/components/yqForm/yqForm.vue';
 import { rowLayout } from './rowLayout';
 import yqItem from './yqItem.vue';

@@ -2,7 +2,7 @@
 import { reactive, toRaw } from 'vue';
 import { empty, intval, post } from '@/util/common';
 import { hideLoading, loading } from '@/util/tip';
-import { getModuleAction, toRoute } from '@/util/url';
+import { getModuleAction } from '@/util/url';
 
 export const DEFAULT_LIST_ACTION = 'tableList';
 export const LOADING_TEXT = '正在加载中';
@@ -15,28 +15,32 @@ export function defaultSort() {
 export type SearchRecord = Record<string, unknown>;
 
 /** What the screen gets after every answer: the answer with all records so far. */
-export interface PagedListAnswer {
-  lists: unknown[];
+export interface PagedListAnswer<Row = unknown> {
+  lists: Row[];
   currentPage: number;
   count?: unknown;
   allpage?: unknown;
   [field: string]: unknown;
 }
 
-export interface PagedListSource {
+export interface PagedListSource<Row> {
   url(): string | undefined;
+  /** Resolves a short name against the list's screen. */
+  route(name: string): string;
   pageNum(): number | string;
   search(): SearchRecord | undefined;
   isLoading(): boolean;
-  onSuccess(answer: PagedListAnswer): void;
+  /** Reads each record of an answer into the screen's row type. */
+  readRow(record: unknown): Row;
+  onSuccess(answer: PagedListAnswer<Row>): void;
 }
 
-export interface PagedListState {
+export interface PagedListState<Row> {
   searchParam: SearchRecord;
   currentPage: number;
   allpage: number;
   recordsTotal: number;
-  lists: unknown[];
+  lists: Row[];
   loadLock: boolean;
   /** Set by the first answer; nothing is drawn before. */
   answered: boolean;
@@ -46,8 +50,8 @@ function snapshot(search: SearchRecord | undefined): SearchRecord {
   return empty(search) ? {} : { ...toRaw(search) };
 }
 
-export function createPagedList(source: PagedListSource) {
-  const state = reactive<PagedListState>({
+export function createPagedList<Row>(source: PagedListSource<Row>) {
+  const state = reactive({
     searchParam: snapshot(source.search()),
     currentPage: 1,
     allpage: 0,
@@ -55,19 +59,19 @@ export function createPagedList(source: PagedListSource) {
     lists: [],
     loadLock: false,
     answered: false,
-  });
+  }) as PagedListState<Row>;
   // Bumped by every restart; answers of requests sent before it are dropped, so a slow answer
   // for an old search never overwrites the list of the new one.
   let generation = 0;
 
   function listRoute(): string {
     const url = source.url();
-    return toRoute(empty(url) ? DEFAULT_LIST_ACTION : String(url));
+    return source.route(empty(url) ? DEFAULT_LIST_ACTION : String(url));
   }
 
   function receive(page: number, info: unknown) {
     const answer = (info && typeof info === 'object' ? info : {}) as Record<string, unknown>;
-    const records = Array.isArray(answer.lists) ? answer.lists : [];
+    const records = Array.isArray(answer.lists) ? answer.lists.map((record) => source.readRow(record)) : [];
     if (page === 1) state.lists = [...records];
     else state.lists.push(...records);
     state.recordsTotal = intval(answer.count, 0);
@@ -123,4 +127,16 @@ export function createPagedList(source: PagedListSource) {
   }
 
   return { state, loadData, loadFirstData, searchChanged };
+}
+
+/** What a screen reaches of its list, through the template ref or the screen's `refs.list`. */
+export interface ListApi<Row = unknown> {
+  loadData(step?: number | string): void;
+  loadFirstData(): void;
+  readonly lists: Row[];
+  readonly currentPage: number;
+  readonly allpage: number;
+  readonly recordsTotal: number;
+  readonly loadLock: boolean;
+  readonly searchParam: SearchRecord;
 }

@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils';
 import { defineComponent, h, reactive, ref } from 'vue';
 import type { HttpResponse } from '@/platform';
 import { currentEntry } from '@/shell/stack';
-import { openScreens, settle, useFakePlatform } from '@/util/testFixtures';
+import { openScreens, settle, useFakePlatform } from '@/testing/platform';
 import yqLoadData from './yqLoadData.vue';
 
 const fake = useFakePlatform();

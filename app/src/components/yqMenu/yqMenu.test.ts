@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { mount } from '@vue/test-utils';
-import { openScreens, settle, stackRoutes, useFakePlatform } from '@/util/testFixtures';
+import { openScreens, settle, stackRoutes, useFakePlatform } from '@/testing/platform';
 import type { CaclSizeParam } from '@/components/base';
 import yqMenu from './yqMenu.vue';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { openScreens, useFakePlatform } from '@/util/testFixtures';
+import { openScreens, useFakePlatform } from '@/testing/platform';
 import yqModal from './yqModal.vue';
 
 useFakePlatform();

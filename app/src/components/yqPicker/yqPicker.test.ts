@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
 import { Picker } from 'vant';
-import { useFakePlatform } from '@/util/testFixtures';
+import { useFakePlatform } from '@/testing/platform';
 import yqPicker from './yqPicker.vue';
 
 useFakePlatform();

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
-import { openScreens, useFakePlatform } from '@/util/testFixtures';
+import { openScreens, useFakePlatform } from '@/testing/platform';
 import type { FormApi } from '@/components/base';
 import yqForm from '@/components/yqForm/yqForm.vue';
 import yqUpload from '@/components/yqUpload/yqUpload.vue';

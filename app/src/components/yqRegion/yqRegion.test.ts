@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
 import { Area } from 'vant';
-import { useFakePlatform } from '@/util/testFixtures';
+import { useFakePlatform } from '@/testing/platform';
 import { regionNames } from './regionData';
 import { regionTree } from './regionTree';
 import yqRegion from './yqRegion.vue';

@@ -1,6 +1,6 @@
 import { mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
-import { useFakePlatform } from '@/util/testFixtures';
+import { useFakePlatform } from '@/testing/platform';
 import YqShowPic from './yqShowPic.vue';
 import { pictureSrc } from '@/components/yqUpload/pictureList';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { openScreens, settle, useFakePlatform } from '@/util/testFixtures';
+import { openScreens, settle, useFakePlatform } from '@/testing/platform';
 import yqSliderVerify from './yqSliderVerify.vue';
 
 const fake = useFakePlatform();

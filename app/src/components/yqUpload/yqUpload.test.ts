@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
-import { settle, useFakePlatform } from '@/util/testFixtures';
+import { settle, useFakePlatform } from '@/testing/platform';
 import { setPlatform, type ChosenImage, type UploadResponse } from '@/platform';
 import { readPictures } from './pictureList';
 import yqUpload from './yqUpload.vue';

@@ -1,9 +1,8 @@
 import { flushPromises } from '@vue/test-utils';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { useFakePlatform } from '@/util/testFixtures';
-import {
-  actionsOf, answerModal, button, drawn, hasButton, ok, openScreen, refused, serve, stackPaths, top, type Answer, type Fields,
-} from '../login/screenTestKit';
+import { useFakePlatform } from '@/testing/platform';
+import { answerModal, button, drawn, hasButton, openScreen, stackPaths, top } from '@/testing/screens';
+import { actionsOf, ok, refused, serve, type Answer, type Fields } from '@/testing/server';
 
 const fake = useFakePlatform();
 const AUTH = '/pages/index/auth/index';

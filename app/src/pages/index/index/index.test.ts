@@ -3,11 +3,11 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { globalData } from '@/globalData';
 import { setPlatform } from '@/platform';
 import * as storage from '@/util/storage';
-import { useFakePlatform } from '@/util/testFixtures';
+import { useFakePlatform } from '@/testing/platform';
 import HomeScreen from './index.vue';
-import { stopPositionWatch } from './positionWatch';
-import { serve, sentTo } from './testActions';
-import { mountScreen, showTop } from './testScreen';
+import { stopPositionWatch } from '@/util/positionWatch';
+import { serve, sentTo } from '@/testing/server';
+import { mountScreen, showTop } from '@/testing/screens';
 
 const fake = useFakePlatform();
 const HOME = '/pages/index/index/index';

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
-import { serve, sentTo } from '@/pages/index/index/testActions';
-import { mountScreen } from '@/pages/index/index/testScreen';
-import { useFakePlatform } from '@/util/testFixtures';
+import { serve, sentTo } from '@/testing/server';
+import { mountScreen } from '@/testing/screens';
+import { useFakePlatform } from '@/testing/platform';
 import TimeSet from './timeSet.vue';
 
 const fake = useFakePlatform();

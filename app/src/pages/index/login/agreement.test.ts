@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { navigateBack, navigateTo } from '@/shell/stack';
-import { useFakePlatform } from '@/util/testFixtures';
-import { actionsOf, drawn, ok, openScreen, refused, serve, stackPaths, top } from './screenTestKit';
+import { useFakePlatform } from '@/testing/platform';
+import { drawn, openScreen, stackPaths, top } from '@/testing/screens';
+import { actionsOf, ok, refused, serve } from '@/testing/server';
 
 const fake = useFakePlatform();
 

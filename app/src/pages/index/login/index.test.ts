@@ -1,10 +1,9 @@
 import { flushPromises } from '@vue/test-utils';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { hGetAll } from '@/util/storage';
-import { useFakePlatform } from '@/util/testFixtures';
-import {
-  actionsOf, answerModal, button, drawn, ok, openScreen, refused, serve, stackPaths, top, type, type Fields,
-} from './screenTestKit';
+import { useFakePlatform } from '@/testing/platform';
+import { answerModal, button, drawn, openScreen, stackPaths, top, type } from '@/testing/screens';
+import { actionsOf, ok, refused, serve, type Fields } from '@/testing/server';
 
 const fake = useFakePlatform();
 const LOGIN = '/pages/index/login/index';

@@ -1,8 +1,9 @@
 import { flushPromises } from '@vue/test-utils';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { hGetAll } from '@/util/storage';
-import { useFakePlatform } from '@/util/testFixtures';
-import { actionsOf, answerModal, button, ok, openScreen, serve, stackPaths, top, type, type Fields } from './screenTestKit';
+import { useFakePlatform } from '@/testing/platform';
+import { answerModal, button, openScreen, stackPaths, top, type } from '@/testing/screens';
+import { actionsOf, ok, serve, type Fields } from '@/testing/server';
 
 const fake = useFakePlatform();
 const REGISTER = '/pages/index/login/register';

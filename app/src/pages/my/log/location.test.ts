@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import type { HttpResponse } from '@/platform';
-import { actionOf, sentTo } from '@/pages/index/index/testActions';
-import { mountScreen } from '@/pages/index/index/testScreen';
-import { useFakePlatform } from '@/util/testFixtures';
+import { actionOf, sentTo } from '@/testing/server';
+import { mountScreen } from '@/testing/screens';
+import { useFakePlatform } from '@/testing/platform';
 import PositionLog from './location.vue';
 
 const fake = useFakePlatform();

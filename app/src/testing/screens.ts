@@ -1,34 +1,12 @@
-// Test support for the account screens: a scripted app server on the fake platform and the
-// screen host with the real screens mounted.
+// Mounting screens in tests: the screen host with real screens on the stack, or one screen file
+// alone as the top screen; finding rows, buttons and modals on the visible screen.
 import { flushPromises, mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils';
 import { afterEach, vi } from 'vitest';
 import ShellHost from '@/shell/ShellHost.vue';
-import { stack } from '@/shell/stack';
-import { openScreens } from '@/util/testFixtures';
+import type { Component } from 'vue';
 import type { FakePlatform } from '@/platform/fake';
-
-export type Fields = Record<string, string>;
-export type Answer = { status: string; info?: unknown; code?: number };
-/** Answers by "module/action"; a function gets the request's fields. */
-export type Actions = Record<string, Answer | ((fields: Fields) => Answer)>;
-
-export const ok = (info: unknown = ''): Answer => ({ status: 'y', info });
-export const refused = (info: string, code?: number): Answer => ({ status: 'n', info, ...(code ? { code } : {}) });
-
-/** The decoded fields of every request sent, in order. */
-export function serve(fake: FakePlatform, actions: Actions): Fields[] {
-  const sent: Fields[] = [];
-  fake.respond = ({ body }) => {
-    const fields = Object.fromEntries(new URLSearchParams(body)) as Fields;
-    sent.push(fields);
-    const answer = actions[`${fields.module}/${fields.action}`] ?? refused('unknown action');
-    return { statusCode: 200, data: typeof answer === 'function' ? answer(fields) : answer };
-  };
-  return sent;
-}
-
-/** The actions sent, as "module/action". */
-export const actionsOf = (sent: Fields[]) => sent.map((f) => `${f.module}/${f.action}`);
+import { currentEntry, stack } from '@/shell/stack';
+import { openScreens } from './platform';
 
 let host: VueWrapper | undefined;
 
@@ -90,3 +68,17 @@ export async function answerModal(fake: FakePlatform, confirm = true): Promise<v
 }
 
 export const stackPaths = () => stack.map((e) => e.fullPath);
+
+/** Mounts one screen file as the top screen of the stack (without the host). */
+export async function mountScreen(screen: Component, route: string): Promise<VueWrapper> {
+  openScreens(route);
+  const wrapper = mount(screen, { attachTo: document.body });
+  await flushPromises();
+  return wrapper;
+}
+
+/** Runs the show hooks of the top screen, as the host does when it becomes visible. */
+export async function showTop(): Promise<void> {
+  for (const hook of currentEntry()?.hooks.show ?? []) hook();
+  await flushPromises();
+}

@@ -3,9 +3,9 @@ import { reactive } from 'vue';
 import { globalData } from '@/globalData';
 import { setPlatform, type PlatformError, type Position } from '@/platform';
 import { stack } from '@/shell/stack';
-import { openScreens, settle, useFakePlatform } from '@/util/testFixtures';
+import { openScreens, settle, useFakePlatform } from '@/testing/platform';
 import { startPositionWatch, stopPositionWatch, type WatchHost } from './positionWatch';
-import { serve, sentTo } from './testActions';
+import { serve, sentTo } from '@/testing/server';
 
 const fake = useFakePlatform();
 

@@ -1,10 +1,10 @@
 // The mobile number and SMS code pair of the login and registration forms.
 import { computed } from 'vue';
 import { mobile as isMobile } from '@/util/regex';
-import { toRoute } from '@/util/url';
+import { useRoute } from '@/screen';
 
 export function useMobileCode(row: { mobile?: string; smsCode?: string }, sendAction: string) {
-  const sendRoute = toRoute(sendAction);
+  const sendRoute = useRoute().route(sendAction);
   const mobileValid = computed(() => isMobile(row.mobile));
   /** The send-code route with the typed number in its query. */
   const sendCodeUrl = computed(() => `${sendRoute}?mobile=${row.mobile ?? ''}`);

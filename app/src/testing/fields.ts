@@ -1,9 +1,7 @@
 /* eslint-disable vue/one-component-per-file */
 // Small components for the kit's tests: a field that takes the base, and a submit probe.
 import { defineComponent, h, type PropType } from 'vue';
-import { useComponentBase, type ComponentBase } from './useComponentBase';
-import { submitForm } from './submitForm';
-import type { ErrorType } from './types';
+import { submitForm, useComponentBase, type ComponentBase, type ErrorType } from '@/components/base';
 
 /** A field with a label, a rule and a value; exposes its base. */
 export const ProbeField = defineComponent({

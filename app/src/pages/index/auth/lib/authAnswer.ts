@@ -1,5 +1,5 @@
 // What the real-name screen reads from the answer to "index": the entered record and the check's state.
-import { isRecord } from '@/util/value';
+import { loose, record, text, type Reader } from '@/util/read';
 
 export interface AuthResult {
   /** "n": the result view; anything else: the form. */
@@ -24,22 +24,9 @@ export interface AuthAnswer {
   result: AuthResult;
 }
 
-const text = (value: unknown) => (value == null ? '' : String(value));
+const readResult: Reader<AuthResult> = record({ status: text, title: text, description: text, mode: text, btn: text });
 
-export function readAuthAnswer(info: unknown): AuthAnswer {
-  const answer = isRecord(info) ? info : {};
-  const result = isRecord(answer.result) ? answer.result : {};
-  return {
-    // a record copied, so editing the form never changes the answer
-    row: isRecord(answer.row) ? ({ ...answer.row } as AuthRecord) : {},
-    result: {
-      status: text(result.status),
-      title: text(result.title),
-      description: text(result.description),
-      mode: text(result.mode),
-      btn: text(result.btn),
-    },
-  };
-}
+/** The answer to "index"; the row is a copy, so editing the form never changes the answer. */
+export const readAuthAnswer: Reader<AuthAnswer> = record({ row: (value) => loose(value) as AuthRecord, result: readResult });
 
 export const showsResult = (result: AuthResult) => result.status === 'n';

@@ -1,0 +1,9 @@
+// What every screen shares: import from '@/screen'.
+export { useRoute, useQuery, routesOf, type ScreenRoutes, type RouteParams } from './route';
+export { useLoad, type LoadOptions, type ScreenData } from './load';
+export { useListScreen, type ListScreen, type ListScreenOptions } from './list';
+export { neighbour, refreshNeighbour, type NeighbourApi, type Refresh } from './neighbour';
+export { afterSave, type AfterSave } from './afterSave';
+export * as read from '@/util/read';
+export type { Reader, LooseRecord } from '@/util/read';
+export type { ListApi } from '@/components/yqLoadData/pagedList';

@@ -1,0 +1,51 @@
+// Loading a screen's data: one request with the default handling, its answer read into a typed view.
+import { ref, type Ref } from 'vue';
+import { onLoad, onShow } from '@/shell/lifecycle';
+import { post } from '@/util/request';
+import type { Reader } from '@/util/read';
+import { useRoute } from './route';
+
+export interface LoadOptions<T> {
+  /** The server action, short or full; the screen's own action when absent. */
+  action?: string;
+  /** Fields sent with the request, read at each load. */
+  fields?: () => Record<string, unknown>;
+  /** "load": once, when the screen loads (the default); "show": every time it shows; "manual": only `load()`. */
+  when?: 'load' | 'show' | 'manual';
+  /** Runs with the read data after every answer. */
+  onData?: (data: T) => void;
+}
+
+export interface ScreenData<T> {
+  /** The last answer as read; the reader's view of nothing until the first answer. */
+  data: Ref<T>;
+  /** Set by the first answer; screens draw nothing before. */
+  loaded: Ref<boolean>;
+  /** Sends the request again; settles once the answer has been handled. */
+  load(): Promise<void>;
+}
+
+/**
+ * A refused load shows the server's message and closes the screen (the request's default
+ * handling); a success replaces `data` with the read answer.
+ */
+export function useLoad<T>(reader: Reader<T>, options: LoadOptions<T> = {}): ScreenData<T> {
+  const { entry, action } = useRoute();
+  const ownAction = entry ? entry.route.split('/').pop() ?? '' : '';
+  const data = ref(reader(undefined)) as Ref<T>;
+  const loaded = ref(false);
+
+  function load(): Promise<void> {
+    const fields = action(options.action ?? ownAction, options.fields?.() ?? {});
+    return post(fields, {}, (info: unknown) => {
+      data.value = reader(info);
+      loaded.value = true;
+      options.onData?.(data.value);
+    });
+  }
+
+  const when = options.when ?? 'load';
+  if (when === 'load') onLoad(() => void load());
+  else if (when === 'show') onShow(() => void load());
+  return { data, loaded, load };
+}
