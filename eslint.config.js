@@ -15,21 +15,29 @@ export default [
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
-      '@typescript-eslint/no-explicit-any': 'off',
+      // a disable on the line where the data truly is loose, with its reason
+      '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'vue/multi-word-component-names': 'off',
       'vue/max-attributes-per-line': 'off',
       'vue/singleline-html-element-content-newline': 'off',
       'vue/html-self-closing': 'off',
       'vue/require-default-prop': 'off',
-      'vue/attribute-hyphenation': 'off',
-      'vue/v-on-event-hyphenation': 'off',
+      // one style for single-file components: script, template, style; hyphenated attributes and events
+      'vue/block-order': ['error', { order: ['script', 'template', 'style'] }],
+      'vue/attribute-hyphenation': ['error', 'always'],
+      'vue/v-on-event-hyphenation': ['error', 'always', { autofix: true }],
       'vue/html-indent': 'off',
       'vue/html-closing-bracket-newline': 'off',
       'vue/multiline-html-element-content-newline': 'off',
       'vue/first-attribute-linebreak': 'off',
       'vue/no-v-html': 'off',
-      'vue/prop-name-casing': 'off',
+      'vue/prop-name-casing': ['error', 'camelCase'],
     },
+  },
+  {
+    // stacked screens stay mounted: a screen's styles apply to that screen only
+    files: ['app/src/pages/**/*.vue'],
+    rules: { 'vue/enforce-style-attribute': ['error', { allow: ['scoped'] }] },
   },
 ];

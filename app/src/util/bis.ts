@@ -14,7 +14,7 @@ function coordinate(value: number | undefined): string {
  * Gets one position and reports it (empty coordinates when there is none); the answer's info
  * goes to the callback. The returned promise settles once the answer has been handled.
  */
-export async function uploadAddress(callback?: (info: any) => void): Promise<void> {
+export async function uploadAddress(callback?: (info: unknown) => void): Promise<void> {
   const position = await getLocation();
   const route = toRoute(ONE_SHOT_ROUTE, { lat: coordinate(position.latitude), lng: coordinate(position.longitude) });
   await post(route, {}, (info: unknown) => callback?.(info));

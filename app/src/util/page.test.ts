@@ -14,7 +14,7 @@ describe('page', () => {
     const list = { updateRow: () => 'reloaded' };
     stack[1].vm = list;
     expect(toRaw(getPrevPageVM(3))).toBe(list);
-    expect(getPrevPageVM(3)?.updateRow()).toBe('reloaded');
+    expect((getPrevPageVM(3)?.updateRow as () => string)()).toBe('reloaded');
     expect(getPrevPageVM()).toBeUndefined(); // the detail screen has published nothing
     expect(getPrevPageVM(5)).toBeUndefined();
     expect(getPrevPageVM(0)).toBeUndefined();

@@ -3,7 +3,7 @@ import { ENTRY_ROUTE } from '@/pages';
 import { currentEntry, stack } from '@/shell/stack';
 
 /** What a screen publishes with defineExpose (updateLists, updateRow, selectAddressID …). */
-export type ScreenVM = Record<string, any>;
+export type ScreenVM = Record<string, unknown>;
 
 /**
  * The live record of the screen at position n counted from the top (the current screen is 1);

@@ -95,8 +95,8 @@ function lock(options: PostOptions): () => void {
 function handleAnswer(
   answer: Answer,
   options: PostOptions,
-  success: ((info: any) => void) | undefined,
-  fail: ((info: any) => void) | undefined,
+  success: ((info: unknown) => void) | undefined,
+  fail: ((info: unknown) => void) | undefined,
   complete: (() => void) | undefined,
 ): void {
   complete?.();
@@ -135,8 +135,8 @@ function handleAnswer(
 export async function post(
   target: PostTarget,
   options: PostOptions | null = {},
-  success?: (info: any) => void,
-  error?: (info: any) => void,
+  success?: (info: unknown) => void,
+  error?: (info: unknown) => void,
   complete?: () => void,
 ): Promise<void> {
   const opts = options ?? {};

@@ -20,12 +20,12 @@ export function getSystemInfo(callback?: (info: SystemInfo) => void): Promise<Sy
 }
 
 /** A field of the storage hash "system". */
-export function cfg(field: string): any {
+export function cfg(field: string): unknown {
   return storage.hGet('system', field);
 }
 
 /** A text parsed as JSON (a non-text value unchanged); a text that is not JSON is reported. */
-export function stringToJson(value: unknown, prefix = ''): any {
+export function stringToJson(value: unknown, prefix = ''): unknown {
   if (typeof value !== 'string') return value;
   try {
     return JSON.parse(value);

@@ -7,7 +7,7 @@ export function set(key: string, value: unknown): void {
 }
 
 /** The stored value, or "" when the key is absent. */
-export function get(key: string): any {
+export function get(key: string): unknown {
   const value = platform.storage.get(key);
   return value === undefined ? '' : value;
 }
@@ -16,7 +16,7 @@ export function get(key: string): any {
  * The record of a hash. An absent or empty value, a stored list and a text that is not JSON
  * all read as an empty record (so the next hSet starts the hash afresh).
  */
-export function hGetAll(key: string): Record<string, any> {
+export function hGetAll(key: string): Record<string, unknown> {
   const stored = platform.storage.get(key);
   if (stored === undefined || stored === null || stored === '') return {};
   if (isRecord(stored)) return { ...stored };
@@ -35,7 +35,7 @@ export function hSet(key: string, field: string, value: unknown): void {
   platform.storage.set(key, JSON.stringify(record));
 }
 
-export function hGet(key: string, field: string): any {
+export function hGet(key: string, field: string): unknown {
   return hGetAll(key)[field];
 }
 

@@ -13,7 +13,7 @@ export interface PickedImage {
 export const UPLOADING_TEXT = '正在上传';
 
 /** Sends one file with an upload type; resolves to its info, or nothing when it failed. */
-async function __uploadPost(filePath: string, type = '', callback?: (info: any) => void): Promise<any> {
+async function __uploadPost(filePath: string, type = '', callback?: (info: unknown) => void): Promise<unknown> {
   const answer = await uploadFile({ type, filePath });
   if (!answer) return undefined;
   callback?.(answer.info);
@@ -78,15 +78,15 @@ async function __chooseImage(request: ChooseRequest = groupRequest()): Promise<P
  */
 async function upload(
   count: unknown = 1,
-  callback?: (infos: any[]) => void,
+  callback?: (infos: unknown[]) => void,
   sourceType: unknown = uploadGroup.sourceType,
-): Promise<any[] | undefined> {
+): Promise<unknown[] | undefined> {
   if (uploadGroup.isLock) return undefined;
   uploadGroup.max = intval(count, 1);
   const picked = await __chooseImage({ ...groupRequest(), sourceType });
   if (!picked) return undefined;
   tip.loading(UPLOADING_TEXT);
-  const infos: any[] = [];
+  const infos: unknown[] = [];
   for (const image of picked) {
     const answer = await uploadFile({ type: '', filePath: image.url });
     if (!answer) return undefined;
@@ -98,7 +98,7 @@ async function upload(
 }
 
 /** Uploads one local file with the type "avatar"; delivers its info. */
-async function chooseavatar(filePath: string, callback?: (info: any) => void): Promise<any> {
+async function chooseavatar(filePath: string, callback?: (info: unknown) => void): Promise<unknown> {
   tip.loading(UPLOADING_TEXT);
   const answer = await uploadFile({ type: 'avatar', filePath });
   if (!answer) return undefined;

@@ -13,7 +13,7 @@ const TRANSFER_OK = 'uploadFile:ok';
 /** The image server's answer: status "n" is a refusal; info is the stored file's address. */
 export interface UploadAnswer {
   status?: string;
-  info?: any;
+  info?: unknown;
   [field: string]: unknown;
 }
 

@@ -28,7 +28,7 @@ export function isWeixinUa(): boolean {
 }
 
 /** Asks the server for the WeChat page configuration and delivers it. */
-export function getConfig(callback: (info: any) => void): Promise<void> {
+export function getConfig(callback: (info: unknown) => void): Promise<void> {
   return post(ACTIONS.weiXinConfig, { errorBack: false }, callback);
 }
 

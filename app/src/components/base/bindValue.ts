@@ -6,7 +6,8 @@ type Emitter<E extends string, T> = (event: E, value: T) => void;
 /** Emits "input" (or the given event) and then "update:value" with the same value. */
 export function bindValue<T>(emit: Emitter<'input', NoInfer<T>> & Emitter<'update:value', NoInfer<T>>, value: T): void;
 export function bindValue<T>(emit: Emitter<'change', NoInfer<T>> & Emitter<'update:value', NoInfer<T>>, value: T, event: 'change'): void;
-export function bindValue<T>(emit: (event: any, value: T) => void, value: T, event: 'input' | 'change' = 'input') {
+export function bindValue<T>(emitter: (event: never, value: T) => void, value: T, event: 'input' | 'change' = 'input') {
+  const emit = emitter as (event: string, value: T) => void;
   emit(event, value);
   emit('update:value', value);
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { defineComponent, h, nextTick, reactive, ref } from 'vue';
 import { mount } from '@vue/test-utils';
 import { openScreens, useFakePlatform } from '@/testing/platform';
-import type { FormApi } from '@/components/base';
+import type { ComponentBase, FormApi } from '@/components/base';
 import { ProbeField } from '@/testing/fields';
 import yqForm from './yqForm.vue';
 
@@ -44,7 +44,7 @@ describe('yqForm field registration and checks', () => {
     await nextTick();
     expect(probe('手机号码').classes()).toContain('validate-error');
     expect(probe('姓名').classes()).toContain('validate-success');
-    expect((probe('银行').vm as any).base.validateResult.value).toBe('');
+    expect((probe('银行').vm as unknown as { base: ComponentBase }).base.validateResult.value).toBe('');
   });
 
   it('passes with no toast when every field passes, and uses the choose prompt for select fields', async () => {

@@ -5,6 +5,7 @@ import type { HttpResponse } from '@/platform';
 import { currentEntry } from '@/shell/stack';
 import { openScreens, settle, useFakePlatform } from '@/testing/platform';
 import yqLoadData from './yqLoadData.vue';
+import type { PagedListAnswer } from './pagedList';
 
 const fake = useFakePlatform();
 
@@ -36,9 +37,9 @@ function heldServer() {
 }
 
 function mountList(props: Record<string, unknown> = {}) {
-  const answers: any[] = [];
+  const answers: PagedListAnswer<{ id: string }>[] = [];
   const wrapper = mount(yqLoadData, {
-    props: { url: '/pages/my/withdrawal/log', onSuccess: (a: unknown) => answers.push(a), ...props },
+    props: { url: '/pages/my/withdrawal/log', onSuccess: (a: PagedListAnswer) => answers.push(a as PagedListAnswer<{ id: string }>), ...props },
     slots: { default: ({ lists }: { lists: unknown[] }) => (lists as Array<{ id: string }>).map((r) => h('p', { class: 'row' }, r.id)) },
   });
   return { wrapper, answers, api: wrapper.vm as unknown as { loadData(step?: number): void; loadFirstData(): void } };
@@ -60,7 +61,7 @@ describe('yqLoadData paging', () => {
     }
     expect(pagesAsked()).toEqual([1, 2, 3]);
     expect(wrapper.findAll('.row')).toHaveLength(25);
-    const last = answers.at(-1);
+    const last = answers.at(-1)!;
     expect(last).toMatchObject({ currentPage: 3, count: 25, allpage: 3, sum: '9.50' });
     expect(last.lists.map((r: { id: string }) => r.id)).toEqual(Array.from({ length: 25 }, (_, k) => String(k + 1)));
 
