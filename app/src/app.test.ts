@@ -78,6 +78,15 @@ describe('a "playMp3" message', () => {
     await settle();
     expect(stackRoutes()).toEqual([HOME, ORDER_SHOW]);
   });
+
+  it('a second alert silences the first: only the newest sound plays', () => {
+    openScreens(HOME);
+    push({ action: 'playMp3', url: 'first.mp3', confirmTip: '新订单', id: 7 });
+    push({ action: 'playMp3', url: 'second.mp3', confirmTip: '新订单', id: 8 });
+    const [first, second] = fake().players;
+    expect(first.stopped).toBe(true);
+    expect(second.stopped).toBe(false);
+  });
 });
 
 describe('a "jump" message', () => {

@@ -1,7 +1,8 @@
 // In-memory services for tests: everything the app asks of the phone is recorded and scriptable.
 import type {
-  AudioEvents, ChosenImage, DownloadResult, HttpResponse, ModalOptions, Platform, PlatformError, Position, PushMessage,
-  SystemInfo, ToastOptions, UploadResponse, NetworkType,
+  AudioEvents, ChosenImage, DownloadResult, HttpResponse, ModalOptions, PaymentRequest, PermissionState, Platform,
+  PlatformError, Position, PushMessage, RecordedFile, RecorderStartOptions, SystemInfo, ToastOptions, UploadResponse,
+  NetworkType,
 } from './types';
 
 export interface FakeModal extends ModalOptions {
@@ -21,6 +22,18 @@ export interface FakeDownload {
   /** Reports a progress event as the platform would. */
   progress(percent: number): void;
   finish(result?: Partial<DownloadResult>): void;
+  fail(errMsg?: string): void;
+}
+
+/** The fake recorder: time moves only when the test ticks it. */
+export interface FakeRecording {
+  /** The start options of each recording, in order. */
+  starts: RecorderStartOptions[];
+  /** ms recorded in the running recording; null while stopped. */
+  elapsed: number | null;
+  /** Moves the running recording on; at its maximum duration it stops by itself, as the platform does. */
+  tick(ms: number): void;
+  /** Reports a recorder error to the attached handlers. */
   fail(errMsg?: string): void;
 }
 
@@ -51,10 +64,32 @@ export interface FakePlatform extends Platform {
   /** Set to an error to make install fail. */
   installError: PlatformError | null;
   restarts: number;
+  /** What the microphone permission reads; `grant` makes the undecided permission granted. */
+  microphone: PermissionState;
+  settingsOpened: number;
+  recording: FakeRecording;
+  /** The clipboard's text; set `clipboardFails` to make writes fail. */
+  copied: string;
+  clipboardFails: boolean;
+  /** Numbers handed to the dialler. */
+  calls: string[];
+  payments: PaymentRequest[];
+  /** How the next payments end. */
+  paymentOutcome: 'success' | 'fail';
 }
 
 export function createFakePlatform(): FakePlatform {
   const pushHandlers = new Set<(message: PushMessage) => void>();
+  const stopHandlers = new Set<(file: RecordedFile) => void>();
+  const errorHandlers = new Set<(error: PlatformError) => void>();
+  let files = 0;
+  let limit = 0;
+  const finish = () => {
+    if (fake.recording.elapsed === null) return;
+    fake.recording.elapsed = null;
+    files += 1;
+    for (const handler of [...stopHandlers]) handler({ tempFilePath: `blob:recording-${files}` });
+  };
   const fake: FakePlatform = {
     store: new Map(),
     requests: [],
@@ -82,6 +117,25 @@ export function createFakePlatform(): FakePlatform {
     installs: [],
     installError: null,
     restarts: 0,
+    microphone: 'authorized',
+    settingsOpened: 0,
+    recording: {
+      starts: [],
+      elapsed: null,
+      tick(ms) {
+        if (this.elapsed === null) return;
+        this.elapsed += ms;
+        if (this.elapsed >= limit) finish();
+      },
+      fail(errMsg = 'recorder:fail') {
+        for (const handler of [...errorHandlers]) handler({ errMsg });
+      },
+    },
+    copied: '',
+    clipboardFails: false,
+    calls: [],
+    payments: [],
+    paymentOutcome: 'success',
     storage: {
       get: (key) => fake.store.get(key),
       set: (key, value) => { fake.store.set(key, structuredClone(value)); },
@@ -164,6 +218,41 @@ export function createFakePlatform(): FakePlatform {
         if (fake.installError) throw fake.installError;
       },
       restart: () => { fake.restarts += 1; },
+    },
+    permission: {
+      microphone: async () => fake.microphone,
+      openSettings: () => { fake.settingsOpened += 1; },
+    },
+    recorder: {
+      start: (options) => {
+        fake.recording.starts.push(options);
+        limit = options.duration;
+        fake.recording.elapsed = 0;
+      },
+      stop: finish,
+      onStop: (handler) => {
+        stopHandlers.add(handler);
+        return () => { stopHandlers.delete(handler); };
+      },
+      onError: (handler) => {
+        errorHandlers.add(handler);
+        return () => { errorHandlers.delete(handler); };
+      },
+    },
+    clipboard: {
+      setText: async (text) => {
+        if (fake.clipboardFails) throw { errMsg: 'setClipboardData:fail' };
+        fake.copied = text;
+      },
+    },
+    phone: {
+      makePhoneCall: (number) => { fake.calls.push(number); },
+    },
+    payment: {
+      requestPayment: async (request) => {
+        fake.payments.push(request);
+        if (fake.paymentOutcome === 'fail') throw { errMsg: 'requestPayment:fail cancel' };
+      },
     },
   };
   return fake;

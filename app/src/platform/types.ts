@@ -169,6 +169,57 @@ export interface DownloadService {
   restart(): void;
 }
 
+/** The app's permission to use the microphone: "authorized", "denied" or not yet decided. */
+export type PermissionState = 'authorized' | 'denied' | 'undecided';
+
+export interface PermissionService {
+  microphone(): Promise<PermissionState>;
+  /** Opens the system's page of the app's permissions (in a browser: how to allow it for this site). */
+  openSettings(): void;
+}
+
+export interface RecorderStartOptions {
+  format: 'mp3';
+  /** The recorder stops by itself after this many ms. */
+  duration: number;
+}
+
+export interface RecordedFile {
+  /** A local path the upload service can read (a blob: address in the browser). */
+  tempFilePath: string;
+}
+
+/** One audio recorder for the whole app. */
+export interface RecorderService {
+  start(options: RecorderStartOptions): void;
+  stop(): void;
+  /** Every stop, by `stop()` or at the maximum duration, with its file; returns the operation that detaches. */
+  onStop(handler: (file: RecordedFile) => void): () => void;
+  onError(handler: (error: PlatformError) => void): () => void;
+}
+
+export interface ClipboardService {
+  /** Rejects with the platform's message when the text could not be put on the clipboard. */
+  setText(text: string): Promise<void>;
+}
+
+export interface PhoneService {
+  /** Hands the number to the phone's dialler. */
+  makePhoneCall(number: string): void;
+}
+
+export interface PaymentRequest {
+  /** The provider named by the server, passed on unread. */
+  provider: string;
+  /** The provider's order information, passed on unread. */
+  orderInfo: unknown;
+}
+
+export interface PaymentService {
+  /** Resolves when paid; rejects with {errMsg} when the payment failed or was cancelled. */
+  requestPayment(request: PaymentRequest): Promise<void>;
+}
+
 export interface LogService {
   log(...args: unknown[]): void;
   error(...args: unknown[]): void;
@@ -187,4 +238,9 @@ export interface Platform {
   push: PushService;
   audio: AudioService;
   download: DownloadService;
+  permission: PermissionService;
+  recorder: RecorderService;
+  clipboard: ClipboardService;
+  phone: PhoneService;
+  payment: PaymentService;
 }

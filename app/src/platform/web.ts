@@ -1,24 +1,30 @@
 // The browser's implementation of every phone service.
 import { webAudio } from './audio';
+import { webClipboard } from './clipboard';
 import { webDialog } from './dialog';
 import { webDownload } from './download';
 import { webGeolocation } from './geolocation';
 import { webHttp } from './http';
 import { webImages } from './images';
 import { webLog } from './log';
+import { webPayment } from './payment';
+import { webPermission } from './permission';
+import { webPhone } from './phone';
 import { webPreview } from './preview';
 import { webPush } from './push';
+import { webRecorder } from './recorder';
 import { webStorage } from './storage';
 import { webSystem } from './system';
 import type { Platform } from './types';
 import { webUpload } from './upload';
 
 export function webPlatform(): Platform {
+  const dialog = webDialog();
   return {
     storage: webStorage(),
     http: webHttp(),
     upload: webUpload(),
-    dialog: webDialog(),
+    dialog,
     geolocation: webGeolocation(),
     system: webSystem(),
     images: webImages(),
@@ -27,5 +33,10 @@ export function webPlatform(): Platform {
     push: webPush(),
     audio: webAudio(),
     download: webDownload(),
+    permission: webPermission(() => dialog),
+    recorder: webRecorder(),
+    clipboard: webClipboard(),
+    phone: webPhone(),
+    payment: webPayment(),
   };
 }

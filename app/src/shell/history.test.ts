@@ -100,6 +100,20 @@ describe('browser history', () => {
     expect(browser.url).toBe('#/pages/my/setup/index');
   });
 
+  it('going back several entries at once closes as many screens', async () => {
+    const browser = new FakeBrowser();
+    start(browser);
+    navigateTo('/pages/my/setup/index');
+    navigateTo('/pages/my/setup/editPwd');
+    navigateTo('/pages/my/bank/index');
+    browser.traverse(-3);
+    await settle();
+    expect(paths()).toEqual(['/pages/index/index/index']);
+    expect(browser.url).toBe('#/pages/index/index/index');
+    navigateTo('/pages/my/bank/add');
+    expect(browser.urls).toEqual(['#/pages/index/index/index', '#/pages/my/bank/add']);
+  });
+
   it('closing screens in the app moves the history back with them', async () => {
     const browser = new FakeBrowser();
     start(browser);
