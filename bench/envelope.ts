@@ -5,8 +5,8 @@ import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildServer } from '../server/src/app';
-import { ENVELOPE_PATH } from '../server/src/envelope';
-import type { SessionFields } from '../server/src/session';
+import { ENVELOPE_PATH } from '../server/src/envelope/route';
+import type { SessionFields } from '../server/src/account/session';
 import { readSettings } from '../server/src/settings';
 
 const REQUESTS = 20_000;

@@ -1,17 +1,17 @@
 // Builds the reference server: envelope, image server and app files over one data folder.
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import { join, resolve } from 'node:path';
-import { ActionRegistry, type Clock, type ServerModule, type Services } from './actions';
+import { ActionRegistry, type Clock, type ServerModule, type Services } from './envelope/actions';
 import { appFilesPlugin } from './appFiles';
 import { openDatabase, type Db } from './db/connection';
 import { seedDatabase } from './db/seed';
-import { envelopePlugin } from './envelope';
+import { envelopePlugin } from './envelope/route';
 import { serverModules } from './modules/registry';
 import { opsChannelPlugin } from './ops/channel';
 import { PushHub, pushStreamPlugin } from './push';
 import type { Settings } from './settings';
-import { SliderTokens } from './slider';
-import { developmentSender, type SmsSender } from './sms/sender';
+import { SliderTokens } from './account/slider';
+import { developmentSender, type SmsSender } from './account/smsSender';
 import { imageServerPlugin } from './upload';
 
 declare module 'fastify' {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PUSH_STREAM_PATH } from './push';
 import { openStream, type TestStream } from './testing/sseClient';
-import { startTestServer, type TestServer } from './testSupport';
+import { startTestServer, type TestServer } from './testing/testServer';
 
 const CLIENT_A = 'web-client-aaaaaaaaaaaa';
 const CLIENT_B = 'web-client-bbbbbbbbbbbb';

@@ -2,7 +2,7 @@
 // GET /push/stream?cid=<its client id>; each push arrives as a message event whose data is {"payload": {...}}.
 import type { FastifyInstance } from 'fastify';
 import type { ServerResponse } from 'node:http';
-import { refusal } from './answer';
+import { refusal } from './envelope/answer';
 import type { Db } from './db/connection';
 
 export const PUSH_STREAM_PATH = '/push/stream';

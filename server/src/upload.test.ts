@@ -2,8 +2,8 @@ import { sql } from 'kysely';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { SessionFields } from './session';
-import { sessionFieldsOf, startTestServer, TEST_START_TIME, type TestServer } from './testSupport';
+import type { SessionFields } from './account/session';
+import { sessionFieldsOf, startTestServer, TEST_START_TIME, type TestServer } from './testing/testServer';
 import { UPLOAD_PATH } from './upload';
 
 const PNG = Buffer.from(

@@ -6,7 +6,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildServer } from '../../server/src/app';
-import { defineModule } from '../../server/src/actions';
+import { defineModule } from '../../server/src/envelope/actions';
 import { serverModules } from '../../server/src/modules/registry';
 import { readSettings } from '../../server/src/settings';
 import { setBaseAddresses } from '@/config';

@@ -4,7 +4,7 @@ import type { Technician } from '../db/schema';
 import { readPresence } from '../presence/presence';
 import { periodKey } from '../time/chinaTime';
 import { addClockSummary } from './addClockRate';
-import { readClientSetting } from './clientSettings';
+import { readClientSetting } from '../config/registry';
 import { levelProgress } from './levelProgress';
 
 export async function readDashboard(db: Db, technician: Technician, now: number) {

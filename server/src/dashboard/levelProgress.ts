@@ -1,6 +1,6 @@
 // The home screen's level figures: where the technician stands and what the next level still needs.
 import type { Selectable } from 'kysely';
-import type { LevelTable } from '../db/dashboardSchema';
+import type { LevelTable } from './tables';
 
 export type Level = Selectable<LevelTable>;
 

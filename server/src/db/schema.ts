@@ -1,7 +1,7 @@
 // Typed tables of the reference server's database. Times are unix milliseconds (INTEGER).
 import type { Generated, Insertable, Selectable, Updateable } from 'kysely';
-import type { DashboardTables } from './dashboardSchema';
-import type { OrderTables } from './orderSchema';
+import type { DashboardTables } from '../dashboard/tables';
+import type { OrderTables } from '../orders/tables';
 
 /** Real-name authentication status of a technician. */
 export const AUTH_STATUS = {

@@ -2,13 +2,13 @@
 import { copyFile, mkdir, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { hashPassword } from '../password';
+import { hashPassword } from '../account/password';
 import type { Settings } from '../settings';
-import { SEED_AGREEMENTS } from './agreements';
-import { CONFIG_KEYS, readConfig, writeConfig } from './appConfig';
+import { SEED_AGREEMENTS } from '../site/agreements';
+import { CONFIG_KEYS, readConfig, writeConfig } from '../config/store';
 import type { Db } from './connection';
 import { ACCOUNT_STATUS, AUTH_STATUS } from './schema';
-import { seedDashboard } from './seedDashboard';
+import { seedDashboard } from '../dashboard/demoSeed';
 
 const LOGO_SOURCE = fileURLToPath(new URL('../assets/logo.svg', import.meta.url));
 /** Address of the logo below the uploads folder. */

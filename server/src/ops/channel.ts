@@ -7,7 +7,7 @@ import { renameSync, writeFileSync } from 'node:fs';
 import { readFile, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { PushHub } from '../push';
-import { newToken, sameDigest, sha256 } from '../tokens';
+import { newToken, sameDigest, sha256 } from '../account/tokens';
 
 export const OPS_PUSH_PATH = '/ops/push';
 export const OPS_CHANNEL_FILE = 'ops-channel.json';

@@ -8,7 +8,7 @@ import { submitApplication } from '../realName/review';
 import { PUSH_STREAM_PATH } from '../push';
 import { openStream } from '../testing/sseClient';
 import { ops, signUp } from '../testing/technicianFixtures';
-import { startTestServer, type TestServer } from '../testSupport';
+import { startTestServer, type TestServer } from '../testing/testServer';
 import { NEW_ORDER_TIP } from './commands';
 
 const DEMO = '13800138000';

@@ -7,12 +7,12 @@ import {
   findClientSetting,
   readClientSetting,
   writeClientSetting,
-} from '../dashboard/clientSettings';
+} from '../config/registry';
 import { openDatabase, type Db } from '../db/connection';
 import { AUTH_STATUS, type Technician } from '../db/schema';
-import { NEW_ORDER_SOUND_ADDRESS } from '../db/seedDashboard';
+import { NEW_ORDER_SOUND_ADDRESS } from '../dashboard/demoSeed';
 import { createDispatchedOrder } from '../orders/demoOrders';
-import { isMobile } from '../params';
+import { isMobile } from '../envelope/params';
 import { approveApplication, refuseApplication } from '../realName/review';
 import { readSettings } from '../settings';
 import { readOpsChannel, OPS_PUSH_PATH, type OpsPushRequest } from './channel';

@@ -1,6 +1,6 @@
 // Coordinates sent by the app, and the address text shown for them (an offline lookup, no outside service).
-import { rawText, type Fields } from '../params';
-import { Refusal } from '../refusal';
+import { rawText, type Fields } from '../envelope/params';
+import { Refusal } from '../envelope/refusal';
 
 export interface Coordinates {
   lat: number;

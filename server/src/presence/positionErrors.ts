@@ -1,6 +1,6 @@
 // Failures of the app's position watch, kept for support and written to the log.
-import type { ActionContext } from '../actions';
-import type { FieldValue } from '../params';
+import type { ActionContext } from '../envelope/actions';
+import type { FieldValue } from '../envelope/params';
 
 /** Fields of every request, not part of the error record. */
 const ENVELOPE_FIELDS = new Set(['module', 'action', 'loginUserid', 'loginToken', 'appVersion', 'sendMobileCode']);

@@ -1,8 +1,8 @@
 // The technician's position reports by date range, newest first.
 import type { Db } from '../db/connection';
-import { rawText, type Fields } from '../params';
-import { pageOf, readPageRequest, type Page } from '../paging/pageRequest';
-import { Refusal } from '../refusal';
+import { rawText, type Fields } from '../envelope/params';
+import { pageOf, readPageRequest, type Page } from '../envelope/paging';
+import { Refusal } from '../envelope/refusal';
 import { addDays, dateKey, dateTimeText, DAY_MS, dayStart, isDateKey } from '../time/chinaTime';
 
 export const LOG_DAYS = 7;

@@ -1,7 +1,7 @@
 // A technician's presence: the last known position and the two switches (automatic updates, order taking).
 import type { Updateable } from 'kysely';
 import type { Db } from '../db/connection';
-import type { TechnicianPresenceTable } from '../db/dashboardSchema';
+import type { TechnicianPresenceTable } from '../dashboard/tables';
 import { dateTimeText } from '../time/chinaTime';
 import { addressText, type Coordinates } from './coordinates';
 

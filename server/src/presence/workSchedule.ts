@@ -1,8 +1,8 @@
 // Bookable working time: today and the next six days in half-hour slots that the technician opens.
 import type { Db } from '../db/connection';
 import { bookedTimes, type BookedTime } from '../orders/orderStore';
-import { rawText, recordList, type Fields } from '../params';
-import { Refusal } from '../refusal';
+import { rawText, recordList, type Fields } from '../envelope/params';
+import { Refusal } from '../envelope/refusal';
 import { addDays, dateKey, DAY_MS, dayLabel, dayStart } from '../time/chinaTime';
 
 export const BOOKABLE_DAYS = 7;

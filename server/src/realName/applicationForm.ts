@@ -3,9 +3,9 @@
 import { stat } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import type { Db } from '../db/connection';
-import type { AuthApplicationTable } from '../db/dashboardSchema';
-import { isMobile, rawText, type Fields } from '../params';
-import { Refusal } from '../refusal';
+import type { AuthApplicationTable } from '../dashboard/tables';
+import { isMobile, rawText, type Fields } from '../envelope/params';
+import { Refusal } from '../envelope/refusal';
 import type { Settings } from '../settings';
 import { checkOwnedImages } from '../uploads/owned';
 import { normalizeIdentityNumber } from './identityNumber';

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AUTH_STATUS } from '../db/schema';
 import { realNameForm, signUp, uploadImage, type SignedUp } from '../testing/technicianFixtures';
-import { startTestServer, type TestServer } from '../testSupport';
+import { startTestServer, type TestServer } from '../testing/testServer';
 
 let server: TestServer;
 let me: SignedUp;

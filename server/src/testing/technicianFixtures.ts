@@ -2,9 +2,9 @@
 // uploaded photos and ops commands on the test server's data folder.
 import { AUTH_STATUS } from '../db/schema';
 import { runOps } from '../ops/commands';
-import { openSession, type SessionFields } from '../session';
-import { createTechnician } from '../technicians';
-import { sessionFieldsOf, TEST_START_TIME, type TestServer } from '../testSupport';
+import { openSession, type SessionFields } from '../account/session';
+import { createTechnician } from '../account/technicians';
+import { sessionFieldsOf, TEST_START_TIME, type TestServer } from './testServer';
 import { UPLOAD_PATH } from '../upload';
 
 export const PNG = Buffer.from(

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { signUp, type SignedUp } from '../testing/technicianFixtures';
-import { startTestServer, TEST_START_TIME, type TestServer } from '../testSupport';
+import { startTestServer, TEST_START_TIME, type TestServer } from '../testing/testServer';
 import { checkOwnedImages, NOT_OWNED_IMAGE, ownedUploads } from './owned';
 
 const MINE_PNG = '/uploads/202503/MinePngMinePngMinePng0.png';

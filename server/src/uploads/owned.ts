@@ -1,7 +1,7 @@
 // Which file addresses are the signed-in technician's own uploads, for actions that take addresses.
 import type { Db } from '../db/connection';
 import type { StoredUpload } from '../db/schema';
-import { Refusal } from '../refusal';
+import { Refusal } from '../envelope/refusal';
 
 export const NOT_OWNED_IMAGE = '图片不存在或不属于您，请重新上传';
 

@@ -2,9 +2,9 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AUTH_STATUS } from '../../db/schema';
-import type { SessionFields } from '../../session';
+import type { SessionFields } from '../../account/session';
 import { ops, realNameForm, signUp } from '../../testing/technicianFixtures';
-import { startTestServer, type TestServer } from '../../testSupport';
+import { startTestServer, type TestServer } from '../../testing/testServer';
 
 const MOBILE = '13912345678';
 

@@ -1,7 +1,7 @@
 // Module "index/auth": the real-name authentication screen. Open to signed-in technicians who are not approved yet.
-import { defineModule, type ActionContext } from '../../actions';
+import { defineModule, type ActionContext } from '../../envelope/actions';
 import { AUTH_STATUS } from '../../db/schema';
-import { Refusal } from '../../refusal';
+import { Refusal } from '../../envelope/refusal';
 import { readApplicationForm, uploadsDirOf } from '../../realName/applicationForm';
 import { readReview, resetRefused, submitApplication } from '../../realName/review';
 

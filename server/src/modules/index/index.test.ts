@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AUTH_STATUS } from '../../db/schema';
-import type { SessionFields } from '../../session';
+import type { SessionFields } from '../../account/session';
 import { ops, signUp } from '../../testing/technicianFixtures';
-import { startTestServer, type TestServer } from '../../testSupport';
+import { startTestServer, type TestServer } from '../../testing/testServer';
 
 let server: TestServer;
 let demo: SessionFields;

@@ -1,9 +1,9 @@
 // Module "index/index": the home screen, position reports, the version check and the orders badge.
-import { defineModule, type ActionContext } from '../../actions';
-import { readClientSetting } from '../../dashboard/clientSettings';
+import { defineModule, type ActionContext } from '../../envelope/actions';
+import { readClientSetting } from '../../config/registry';
 import { readDashboard } from '../../dashboard/dashboard';
 import { getCartNumber } from '../../orders/cartNumber';
-import { int } from '../../params';
+import { int } from '../../envelope/params';
 import { requiredCoordinates } from '../../presence/coordinates';
 import { reportPosition, setAutoUpdate } from '../../presence/presence';
 import { recordPositionError } from '../../presence/positionErrors';

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AUTH_STATUS } from '../../db/schema';
 import type { ScheduleDay } from '../../presence/workSchedule';
-import type { SessionFields } from '../../session';
+import type { SessionFields } from '../../account/session';
 import { signUp } from '../../testing/technicianFixtures';
-import { startTestServer, type TestServer } from '../../testSupport';
+import { startTestServer, type TestServer } from '../../testing/testServer';
 
 let server: TestServer;
 let demo: SessionFields;

@@ -1,6 +1,6 @@
 // Module "index/info": the one-shot position report of the main screens and the working time settings.
-import { defineModule, type ActionContext } from '../../actions';
-import { int } from '../../params';
+import { defineModule, type ActionContext } from '../../envelope/actions';
+import { int } from '../../envelope/params';
 import { optionalCoordinates } from '../../presence/coordinates';
 import { readPresence, reportPosition, setServiceStatus } from '../../presence/presence';
 import { readSchedule, saveSchedule } from '../../presence/workSchedule';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { defineModule } from '../../actions';
-import type { SessionFields } from '../../session';
-import { startTestServer, type TestServer } from '../../testSupport';
+import { defineModule } from '../../envelope/actions';
+import type { SessionFields } from '../../account/session';
+import { startTestServer, type TestServer } from '../../testing/testServer';
 import loginModule from './login';
 
 const LOGIN = 'index/login';

@@ -1,13 +1,13 @@
 // Module "index/login": the login and registration screens and the agreements.
-import { defineModule, type ActionContext } from '../../actions';
-import { CONFIG_KEYS, readConfig } from '../../db/appConfig';
+import { defineModule, type ActionContext } from '../../envelope/actions';
+import { CONFIG_KEYS, readConfig } from '../../config/store';
 import { ACCOUNT_STATUS, type Technician } from '../../db/schema';
-import { int, mobile, optionalInt, optionalText, text, type Fields } from '../../params';
-import { verifyPassword } from '../../password';
-import { Refusal } from '../../refusal';
-import { openSession, type SessionFields } from '../../session';
-import { sendSmsCode, useSmsCode } from '../../sms/codes';
-import { createTechnician, findTechnicianByMobile, rememberPushClient } from '../../technicians';
+import { int, mobile, optionalInt, optionalText, text, type Fields } from '../../envelope/params';
+import { verifyPassword } from '../../account/password';
+import { Refusal } from '../../envelope/refusal';
+import { openSession, type SessionFields } from '../../account/session';
+import { sendSmsCode, useSmsCode } from '../../account/smsCodes';
+import { createTechnician, findTechnicianByMobile, rememberPushClient } from '../../account/technicians';
 
 const NOT_REGISTERED = '该手机号尚未注册，请先注册';
 const ALREADY_REGISTERED = '该手机号已注册，请直接登录';

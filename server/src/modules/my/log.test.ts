@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AUTH_STATUS } from '../../db/schema';
 import { reportPosition } from '../../presence/presence';
-import type { SessionFields } from '../../session';
+import type { SessionFields } from '../../account/session';
 import { signUp } from '../../testing/technicianFixtures';
-import { startTestServer, type TestServer } from '../../testSupport';
+import { startTestServer, type TestServer } from '../../testing/testServer';
 
 const HOUR = 60 * 60 * 1000;
 

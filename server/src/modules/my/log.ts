@@ -1,5 +1,5 @@
 // Module "my/log": the position log screen.
-import { defineModule, type ActionContext } from '../../actions';
+import { defineModule, type ActionContext } from '../../envelope/actions';
 import { positionLogPage, recentRange } from '../../presence/positionLog';
 
 export default defineModule('my/log', {

@@ -1,6 +1,6 @@
 // One-use tokens of the slider check, valid for two minutes, held per server instance.
-import { Refusal } from './refusal';
-import { rawText, type Fields } from './params';
+import { Refusal } from '../envelope/refusal';
+import { rawText, type Fields } from '../envelope/params';
 import { newToken, sha256 } from './tokens';
 
 export const SLIDER_TOKEN_MS = 2 * 60 * 1000;

@@ -1,5 +1,5 @@
 // The paging fields of list requests (`currentPage`, `pagenum`) and the answer's `lists`, `count`, `allpage`.
-import { optionalInt, type Fields } from '../params';
+import { optionalInt, type Fields } from './params';
 
 export const MAX_PAGE_SIZE = 100;
 

@@ -1,6 +1,6 @@
 // Reading and creating technician records.
-import type { Db } from './db/connection';
-import { ACCOUNT_STATUS, AUTH_STATUS, type Technician } from './db/schema';
+import type { Db } from '../db/connection';
+import { ACCOUNT_STATUS, AUTH_STATUS, type Technician } from '../db/schema';
 
 export function findTechnicianByMobile(db: Db, mobile: string): Promise<Technician | undefined> {
   return db.selectFrom('technicians').selectAll().where('mobile', '=', mobile).executeTakeFirst();

@@ -1,5 +1,5 @@
 // Site-wide values kept in app_config.
-import type { Db } from './connection';
+import type { Db } from '../db/connection';
 
 export const CONFIG_KEYS = {
   logo: 'logo',

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { defineModule } from '../actions';
+import { defineModule } from '../envelope/actions';
 import loginModule from '../modules/index/login';
-import { mobile } from '../params';
-import { startTestServer, type TestServer } from '../testSupport';
-import { useSmsCode } from './codes';
+import { mobile } from '../envelope/params';
+import { startTestServer, type TestServer } from '../testing/testServer';
+import { useSmsCode } from './smsCodes';
 
 const SECOND = 1000;
 const A = '13911110001';

@@ -1,7 +1,7 @@
 // Login sessions: a random token per login, stored only as its SHA-256, with an expiry.
-import type { Db } from './db/connection';
-import { ACCOUNT_STATUS, type Technician } from './db/schema';
-import type { Fields } from './params';
+import type { Db } from '../db/connection';
+import { ACCOUNT_STATUS, type Technician } from '../db/schema';
+import type { Fields } from '../envelope/params';
 import { newToken, sha256 } from './tokens';
 
 const DAY_MS = 24 * 60 * 60 * 1000;

@@ -4,13 +4,13 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import qs from 'qs';
-import type { ServerModule } from './actions';
-import type { Answer } from './answer';
-import { buildServer } from './app';
-import { ENVELOPE_PATH } from './envelope';
-import { readSettings, type Settings } from './settings';
-import type { SessionFields } from './session';
-import type { SmsMessage, SmsSender } from './sms/sender';
+import type { ServerModule } from '../envelope/actions';
+import type { Answer } from '../envelope/answer';
+import { buildServer } from '../app';
+import { ENVELOPE_PATH } from '../envelope/route';
+import { readSettings, type Settings } from '../settings';
+import type { SessionFields } from '../account/session';
+import type { SmsMessage, SmsSender } from '../account/smsSender';
 
 export interface TestServer {
   app: FastifyInstance;

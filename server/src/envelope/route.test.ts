@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { defineModule } from './actions';
-import { readConfig, writeConfig } from './db/appConfig';
-import { AUTH_STATUS } from './db/schema';
-import { ENVELOPE_PATH } from './envelope';
-import loginModule from './modules/index/login';
+import { readConfig, writeConfig } from '../config/store';
+import { AUTH_STATUS } from '../db/schema';
+import { ENVELOPE_PATH } from './route';
+import loginModule from '../modules/index/login';
 import { int, text } from './params';
 import { Refusal } from './refusal';
-import { startTestServer, type TestServer } from './testSupport';
+import { startTestServer, type TestServer } from '../testing/testServer';
 
 const probe = defineModule('test/probe', {
   echo: { public: true, run: (ctx) => ({ data: ctx.fields.data, ids: ctx.fields.ids, signedIn: ctx.signedIn }) },

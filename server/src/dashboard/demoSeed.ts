@@ -9,9 +9,9 @@ import { bookableDates } from '../presence/workSchedule';
 import { identityCheckCharacter } from '../realName/identityNumber';
 import type { Settings } from '../settings';
 import { periodKey } from '../time/chinaTime';
-import type { Db } from './connection';
-import { AUTH_STATUS } from './schema';
-import type { SeedContext } from './seed';
+import type { Db } from '../db/connection';
+import { AUTH_STATUS } from '../db/schema';
+import type { SeedContext } from '../db/seed';
 
 const STATIC_DIR = fileURLToPath(new URL('../../static/', import.meta.url));
 /** Addresses below the uploads folder of the files copied there. */

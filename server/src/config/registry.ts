@@ -1,5 +1,5 @@
 // Values the app receives at run time, kept in app_config and changed with `npm run ops -- config`.
-import { readConfig, writeConfig } from '../db/appConfig';
+import { readConfig, writeConfig } from './store';
 import type { Db } from '../db/connection';
 
 interface ClientSetting {

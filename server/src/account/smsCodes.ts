@@ -1,10 +1,10 @@
 // SMS codes: issued behind the slider check, bound to a send-code token, a number and a purpose.
 import { randomInt } from 'node:crypto';
-import type { ActionContext } from '../actions';
-import { Refusal } from '../refusal';
-import { rawText } from '../params';
-import { requireSliderToken } from '../slider';
-import { newToken, sameDigest, sha256 } from '../tokens';
+import type { ActionContext } from '../envelope/actions';
+import { Refusal } from '../envelope/refusal';
+import { rawText } from '../envelope/params';
+import { requireSliderToken } from './slider';
+import { newToken, sameDigest, sha256 } from './tokens';
 
 export const SMS_RULES = {
   codeLength: 6,

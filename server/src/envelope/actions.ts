@@ -1,11 +1,11 @@
 // Server modules register their actions here; the envelope finds and runs them.
 import type { FastifyBaseLogger } from 'fastify';
-import type { Db } from './db/connection';
-import type { Technician } from './db/schema';
+import type { Db } from '../db/connection';
+import type { Technician } from '../db/schema';
 import type { Fields } from './params';
-import type { Settings } from './settings';
-import type { SliderTokens } from './slider';
-import type { SmsSender } from './sms/sender';
+import type { Settings } from '../settings';
+import type { SliderTokens } from '../account/slider';
+import type { SmsSender } from '../account/smsSender';
 
 export type Clock = () => number;
 

@@ -3,13 +3,13 @@ import formbody from '@fastify/formbody';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ActionContext, ActionEntry, ActionRegistry, Clock, Services } from './actions';
 import { BUSY_MESSAGE, refusal, refusalAnswer, success, type Answer } from './answer';
-import type { Db } from './db/connection';
-import { AUTH_STATUS, type Technician } from './db/schema';
+import type { Db } from '../db/connection';
+import { AUTH_STATUS, type Technician } from '../db/schema';
 import { FORM_BODY_LIMIT, parseForm } from './form';
 import type { Fields } from './params';
 import { CODE_AUTH_REQUIRED, CODE_NO_SESSION, Refusal } from './refusal';
-import { findSessionTechnician } from './session';
-import type { Settings } from './settings';
+import { findSessionTechnician } from '../account/session';
+import type { Settings } from '../settings';
 
 export const ENVELOPE_PATH = '/api/app/techprogram';
 /** Answered for every module, registered or not: the slider check of any screen. */
