@@ -1,7 +1,7 @@
 // Login sessions: a random token per login, stored only as its SHA-256, with an expiry.
-import type { Db } from '../db/connection';
-import { ACCOUNT_STATUS, type Technician } from '../db/schema';
-import type { Fields } from '../envelope/params';
+import type { Db, ReadDb } from '../db/connection';
+import type { Fields } from '../envelope/fields';
+import { ACCOUNT_STATUS, type Technician } from './tables';
 import { newToken, sha256 } from './tokens';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -28,7 +28,7 @@ export async function openSession(db: Db, technicianId: number, sessionDays: num
 }
 
 /** The technician of the request's `loginUserid` + `loginToken`, or null when absent, unknown or expired. */
-export async function findSessionTechnician(db: Db, fields: Fields, now: number): Promise<Technician | null> {
+export async function findSessionTechnician(db: ReadDb, fields: Fields, now: number): Promise<Technician | null> {
   const userId = rawTextSafe(fields, 'loginUserid');
   const token = rawTextSafe(fields, 'loginToken');
   if (!/^\d{1,15}$/.test(userId) || !token) return null;

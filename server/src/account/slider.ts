@@ -1,6 +1,6 @@
 // One-use tokens of the slider check, valid for two minutes, held per server instance.
+import { p } from '../envelope/params';
 import { Refusal } from '../envelope/refusal';
-import { rawText, type Fields } from '../envelope/params';
 import { newToken, sha256 } from './tokens';
 
 export const SLIDER_TOKEN_MS = 2 * 60 * 1000;
@@ -37,9 +37,12 @@ export class SliderTokens {
   }
 }
 
-/** Consumes the request's `rightSliderVerifyToken` or refuses. */
-export function requireSliderToken(tokens: SliderTokens, fields: Fields): void {
-  const token = rawText(fields, 'rightSliderVerifyToken');
-  if (!token) throw new Refusal('请先完成滑动验证');
+/** The parameter of an action behind the slider check. */
+export const sliderParams = {
+  rightSliderVerifyToken: p.text({ missing: '请先完成滑动验证' }),
+};
+
+/** Consumes the token or refuses. */
+export function consumeSliderToken(tokens: SliderTokens, token: string): void {
   if (!tokens.consume(token)) throw new Refusal('滑动验证已失效，请重新验证');
 }

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { defineModule } from '../envelope/actions';
+import { action, defineModule } from '../envelope/actions';
+import { p } from '../envelope/params';
 import loginModule from '../modules/index/login';
-import { mobile } from '../envelope/params';
 import { startTestServer, type TestServer } from '../testing/testServer';
-import { useSmsCode } from './smsCodes';
+import { smsCodeParams, useSmsCode } from './smsCodes';
 
 const SECOND = 1000;
 const A = '13911110001';
@@ -11,7 +11,11 @@ const B = '13911110002';
 
 // Uses a code for a purpose of the caller's choosing.
 const probe = defineModule('test/sms', {
-  use: { public: true, run: async (ctx) => void (await useSmsCode(ctx, mobile(ctx.fields), String(ctx.fields.purpose))) },
+  use: action({
+    public: true,
+    params: { mobile: p.mobile(), purpose: p.text(), ...smsCodeParams },
+    run: async (ctx, params) => void (await useSmsCode(ctx, params.mobile, params.purpose, params)),
+  }),
 });
 
 let server: TestServer;

@@ -1,9 +1,9 @@
 // SMS codes: issued behind the slider check, bound to a send-code token, a number and a purpose.
 import { randomInt } from 'node:crypto';
-import type { ActionContext } from '../envelope/actions';
+import type { ActionContext } from '../envelope/context';
+import { p } from '../envelope/params';
 import { Refusal } from '../envelope/refusal';
-import { rawText } from '../envelope/params';
-import { requireSliderToken } from './slider';
+import { consumeSliderToken } from './slider';
 import { newToken, sameDigest, sha256 } from './tokens';
 
 export const SMS_RULES = {
@@ -16,6 +16,17 @@ export const SMS_RULES = {
 /** What a code may be used for; later modules add their own purposes. */
 export type SmsPurpose = 'login' | 'register' | (string & {});
 
+/** The parameters of an action that takes a code: the code and the send-code token it was sent under. */
+export const smsCodeParams = {
+  smsCode: p.text({ missing: '请输入验证码', pattern: new RegExp(`^\\d{${SMS_RULES.codeLength}}$`), invalid: '请输入6位验证码' }),
+  sendMobileCode: p.text({ missing: '请先获取验证码' }),
+};
+
+export interface SmsCodeInput {
+  smsCode: string;
+  sendMobileCode: string;
+}
+
 export interface SentCode {
   /** The message the app shows. */
   info: string;
@@ -23,7 +34,11 @@ export interface SentCode {
   token: string;
 }
 
-export interface SendOptions {
+export interface SendRequest {
+  mobile: string;
+  purpose: SmsPurpose;
+  /** The request's slider token, consumed first. */
+  sliderToken: string;
   /** Runs after the slider token is consumed and before anything is sent (e.g. "is this number registered?"). */
   beforeSend?: () => Promise<void> | void;
 }
@@ -34,28 +49,25 @@ function newCode(): string {
   return String(randomInt(0, 10 ** SMS_RULES.codeLength)).padStart(SMS_RULES.codeLength, '0');
 }
 
-async function refuseTooSoon(ctx: ActionContext, mobile: string): Promise<void> {
-  const last = await ctx.db
-    .selectFrom('sms_codes')
-    .select('created_at')
-    .where('mobile', '=', mobile)
-    .orderBy('created_at', 'desc')
-    .limit(1)
+/** Takes the number's send turn in one statement, or refuses while the last send is younger than the resend wait. */
+async function claimSendTurn(ctx: ActionContext, mobile: string): Promise<void> {
+  const now = ctx.now();
+  const claimed = await ctx.db
+    .insertInto('sms_send_times')
+    .values({ mobile, sent_at: now })
+    .onConflict((oc) => oc.column('mobile').doUpdateSet({ sent_at: now }).where('sms_send_times.sent_at', '<=', now - SMS_RULES.resendMs))
     .executeTakeFirst();
-  const waitMs = last ? last.created_at + SMS_RULES.resendMs - ctx.now() : 0;
-  if (waitMs > 0) throw new Refusal(`请${Math.ceil(waitMs / 1000)}秒后再试`);
+  if (Number(claimed.numInsertedOrUpdatedRows ?? 0) > 0) return;
+  const last = await ctx.db.selectFrom('sms_send_times').select('sent_at').where('mobile', '=', mobile).executeTakeFirstOrThrow();
+  throw new Refusal(`请${Math.ceil((last.sent_at + SMS_RULES.resendMs - now) / 1000)}秒后再试`);
 }
 
-/** The body of every send-code action. */
-export async function sendSmsCode(
-  ctx: ActionContext,
-  mobile: string,
-  purpose: SmsPurpose,
-  options: SendOptions = {},
-): Promise<SentCode> {
-  requireSliderToken(ctx.services.slider, ctx.fields);
-  await options.beforeSend?.();
-  await refuseTooSoon(ctx, mobile);
+/** The body of every send-code action; the code leaves once the transaction has committed. */
+export async function sendSmsCode(ctx: ActionContext, request: SendRequest): Promise<SentCode> {
+  const { mobile, purpose } = request;
+  consumeSliderToken(ctx.services.slider, request.sliderToken);
+  await request.beforeSend?.();
+  await claimSendTurn(ctx, mobile);
 
   const now = ctx.now();
   const code = newCode();
@@ -81,22 +93,17 @@ export async function sendSmsCode(
       used_at: null,
     })
     .execute();
-  await ctx.services.sms.send({ mobile, code, purpose }, ctx.log);
+  ctx.afterCommit(() => ctx.services.sms.send({ mobile, code, purpose }, ctx.log));
   const info = ctx.settings.demo ? `验证码已发送（演示验证码：${code}）` : '验证码已发送';
   return { info, token };
 }
 
 /**
- * Checks the request's `smsCode` against the code sent under its `sendMobileCode` token
- * and uses the code up. A wrong code is counted even though the request is refused.
+ * Checks the code against the one sent under its send-code token and uses it up. A wrong code is
+ * counted even though the request is refused.
  */
-export async function useSmsCode(ctx: ActionContext, mobile: string, purpose: SmsPurpose): Promise<void> {
-  const code = rawText(ctx.fields, 'smsCode');
-  if (!code) throw new Refusal('请输入验证码');
-  if (!/^\d+$/.test(code) || code.length !== SMS_RULES.codeLength) throw new Refusal('请输入6位验证码');
-  const token = rawText(ctx.fields, 'sendMobileCode');
-  if (!token) throw new Refusal('请先获取验证码');
-
+export async function useSmsCode(ctx: ActionContext, mobile: string, purpose: SmsPurpose, input: SmsCodeInput): Promise<void> {
+  const { smsCode: code, sendMobileCode: token } = input;
   const row = await ctx.db
     .selectFrom('sms_codes')
     .selectAll()

@@ -1,14 +1,21 @@
 // Reading and creating technician records.
-import type { Db } from '../db/connection';
-import { ACCOUNT_STATUS, AUTH_STATUS, type Technician } from '../db/schema';
+import type { Db, ReadDb } from '../db/connection';
+import { refuseDuplicate } from '../envelope/unique';
+import { ACCOUNT_STATUS, AUTH_STATUS, type Technician } from './tables';
 
-export function findTechnicianByMobile(db: Db, mobile: string): Promise<Technician | undefined> {
+export const NOT_REGISTERED = '该手机号尚未注册，请先注册';
+export const ALREADY_REGISTERED = '该手机号已注册，请直接登录';
+
+export function findTechnicianByMobile(db: ReadDb, mobile: string): Promise<Technician | undefined> {
   return db.selectFrom('technicians').selectAll().where('mobile', '=', mobile).executeTakeFirst();
 }
 
-/** A new account starts without a password and with real-name authentication not submitted. */
+/**
+ * A new account starts without a password and with real-name authentication not submitted. A number
+ * registered meanwhile by a racing request is refused by the table's unique mobile.
+ */
 export async function createTechnician(db: Db, mobile: string, pushClientId: string, now: number): Promise<number> {
-  const row = await db
+  const insert = db
     .insertInto('technicians')
     .values({
       mobile,
@@ -24,6 +31,7 @@ export async function createTechnician(db: Db, mobile: string, pushClientId: str
     })
     .returning('id')
     .executeTakeFirstOrThrow();
+  const row = await refuseDuplicate(insert, ALREADY_REGISTERED);
   return row.id;
 }
 

@@ -1,48 +1,47 @@
-// Server modules register their actions here; the envelope finds and runs them.
-import type { FastifyBaseLogger } from 'fastify';
-import type { Db } from '../db/connection';
-import type { Technician } from '../db/schema';
-import type { Fields } from './params';
-import type { Settings } from '../settings';
-import type { SliderTokens } from '../account/slider';
-import type { SmsSender } from '../account/smsSender';
+// Action entries: flags, declared parameters, an optional phase before the transaction, and the run.
+// Server modules are named sets of entries; the envelope finds and runs them.
+import type { ActionContext, PrepareContext, ReadContext } from './context';
+import type { ParamSpec, ParamValues } from './params';
 
-export type Clock = () => number;
+type NoParams = Record<never, never>;
 
-/** Per-server services shared by all requests. */
-export interface Services {
-  slider: SliderTokens;
-  sms: SmsSender;
-}
-
-export interface ActionContext {
-  module: string;
-  action: string;
-  fields: Fields;
-  /** The request's transaction: all writes of one request commit or roll back together. */
-  db: Db;
-  settings: Settings;
-  log: FastifyBaseLogger;
-  now: Clock;
-  services: Services;
-  /** Whether a valid session came with the request (always true for actions that need one). */
-  signedIn: boolean;
-  /** The signed-in technician; reading it without a session refuses with code -1. */
-  readonly technician: Technician;
-}
-
-/** Returns the answer's `info`, or throws a Refusal. */
-export type Action = (ctx: ActionContext) => unknown;
-
-export interface ActionFlags {
+export interface ActionDefinition<S extends ParamSpec, P, R extends boolean> {
   /** Needs no session. */
   public?: boolean;
   /** Allowed while real-name authentication is not approved. */
   whileUnapproved?: boolean;
+  /** Only reads: runs in a read transaction on the read-only connection, never waiting for the writer. */
+  readOnly?: R;
+  /** Read and checked, in this order, before anything else runs. */
+  params?: S;
+  /** Runs before the transaction opens, for slow work (password and file checks); `run` receives its result. */
+  prepare?(ctx: PrepareContext, params: ParamValues<S>): P | Promise<P>;
+  /** Returns the answer's `info`, or throws a Refusal. */
+  run(ctx: R extends true ? ReadContext : ActionContext, params: ParamValues<S>, prepared: P): unknown;
 }
 
-export interface ActionEntry extends ActionFlags {
-  run: Action;
+export interface ActionEntry {
+  public: boolean;
+  whileUnapproved: boolean;
+  readOnly: boolean;
+  params: ParamSpec;
+  prepare(ctx: PrepareContext, params: unknown): Promise<unknown>;
+  run(ctx: ActionContext | ReadContext, params: unknown, prepared: unknown): unknown;
+}
+
+export function action<S extends ParamSpec = NoParams, P = undefined, R extends boolean = false>(
+  definition: ActionDefinition<S, P, R>,
+): ActionEntry {
+  const { prepare, run } = definition;
+  return {
+    public: definition.public ?? false,
+    whileUnapproved: definition.whileUnapproved ?? false,
+    readOnly: definition.readOnly ?? false,
+    params: definition.params ?? {},
+    prepare: async (ctx, params) => prepare?.(ctx, params as ParamValues<S>),
+    run: (ctx, params, prepared) =>
+      run(ctx as R extends true ? ReadContext : ActionContext, params as ParamValues<S>, prepared as P),
+  };
 }
 
 export interface ServerModule {
@@ -50,12 +49,8 @@ export interface ServerModule {
   actions: Readonly<Record<string, ActionEntry>>;
 }
 
-export function defineModule(name: string, actions: Record<string, Action | ActionEntry>): ServerModule {
-  const entries: Record<string, ActionEntry> = Object.create(null);
-  for (const [action, value] of Object.entries(actions)) {
-    entries[action] = typeof value === 'function' ? { run: value } : value;
-  }
-  return { name, actions: entries };
+export function defineModule(name: string, actions: Record<string, ActionEntry>): ServerModule {
+  return { name, actions: Object.assign(Object.create(null), actions) };
 }
 
 export type Lookup =

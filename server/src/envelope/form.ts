@@ -1,6 +1,6 @@
 // Decoding of form bodies: qs turns `data[0][name]` and `ids[]` into nested records and lists.
 import qs from 'qs';
-import type { Fields } from './params';
+import type { Fields } from './fields';
 
 export const FORM_BODY_LIMIT = 1024 * 1024;
 

@@ -18,3 +18,12 @@ export class Refusal extends Error {
     this.keepWrites = options.keepWrites ?? false;
   }
 }
+
+/** Throws a refusal; for expressions (`value ?? refuse('…')`). */
+export function refuse(message: string): never {
+  throw new Refusal(message);
+}
+
+export function malformed(name: string): Refusal {
+  return new Refusal(`参数格式错误：${name}`);
+}

@@ -1,47 +1,55 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { defineModule } from './actions';
-import { readConfig, writeConfig } from '../config/store';
-import { AUTH_STATUS } from '../db/schema';
-import { ENVELOPE_PATH } from './route';
+import { AUTH_STATUS } from '../account/tables';
 import loginModule from '../modules/index/login';
-import { int, text } from './params';
-import { Refusal } from './refusal';
+import { probeModule } from '../testing/probeModule';
 import { startTestServer, type TestServer } from '../testing/testServer';
+import { action, defineModule, type ActionEntry } from './actions';
+import type { ActionContext } from './context';
+import { p } from './params';
+import { Refusal } from './refusal';
+import { ENVELOPE_PATH } from './route';
+
+const writeProbe = (ctx: ActionContext, value: string) =>
+  ctx.db.insertInto('app_config').values({ key: 'probe', value }).execute();
+
+const writeThen = (value: string, fail: () => never): ActionEntry =>
+  action({
+    public: true,
+    async run(ctx) {
+      await writeProbe(ctx, value);
+      fail();
+    },
+  });
 
 const probe = defineModule('test/probe', {
-  echo: { public: true, run: (ctx) => ({ data: ctx.fields.data, ids: ctx.fields.ids, signedIn: ctx.signedIn }) },
-  boom: {
+  ...probeModule.actions,
+  echo: action({
+    public: true,
+    params: { data: p.recordList(), ids: p.textList() },
+    run: (ctx, { data, ids }) => ({ data, ids, signedIn: ctx.signedIn }),
+  }),
+  boom: action({
     public: true,
     run: () => {
       throw new Error('disk on fire');
     },
-  },
-  params: { public: true, run: (ctx) => ({ name: text(ctx.fields, 'name', '请输入姓名'), id: int(ctx.fields, 'id') }) },
-  whoAmI: (ctx) => ctx.technician.id,
-  draft: { whileUnapproved: true, run: (ctx) => ctx.technician.id },
-  technicianOfPublic: { public: true, run: (ctx) => ctx.technician.id },
-  writeThenRefuse: {
-    public: true,
-    run: async (ctx) => {
-      await writeConfig(ctx.db, 'probe', 'written');
-      throw new Refusal('不行');
-    },
-  },
-  writeThenThrow: {
-    public: true,
-    run: async (ctx) => {
-      await writeConfig(ctx.db, 'probe', 'written');
-      throw new Error('after write');
-    },
-  },
-  writeThenRefuseKeeping: {
-    public: true,
-    run: async (ctx) => {
-      await writeConfig(ctx.db, 'probe', 'kept');
-      throw new Refusal('记下了但不行', undefined, { keepWrites: true });
-    },
-  },
+  }),
+  params: action({ public: true, params: { name: p.text({ missing: '请输入姓名' }), id: p.int() }, run: (_ctx, values) => values }),
+  draft: action({ whileUnapproved: true, run: (ctx) => ctx.technician.id }),
+  technicianOfPublic: action({ public: true, run: (ctx) => ctx.technician.id }),
+  writeThenRefuse: writeThen('written', () => {
+    throw new Refusal('不行');
+  }),
+  writeThenThrow: writeThen('written', () => {
+    throw new Error('after write');
+  }),
+  writeThenRefuseKeeping: writeThen('kept', () => {
+    throw new Refusal('记下了但不行', undefined, { keepWrites: true });
+  }),
 });
+
+const storedProbe = async () =>
+  (await server.db.selectFrom('app_config').select('value').where('key', '=', 'probe').executeTakeFirst())?.value ?? '';
 
 let server: TestServer;
 beforeEach(async () => {
@@ -144,7 +152,7 @@ describe('one transaction per request', () => {
     ['a refusal that keeps its writes', 'writeThenRefuseKeeping', { status: 'n', info: '记下了但不行' }, 'kept'],
   ])('after %s the writes are as expected', async (_name, action, answer, stored) => {
     expect(await server.post({ module: 'test/probe', action })).toEqual(answer);
-    expect(await readConfig(server.app.db, 'probe')).toBe(stored);
+    expect(await storedProbe()).toBe(stored);
   });
 });
 
@@ -185,7 +193,7 @@ describe('sessions', () => {
     'asks a technician with authentication status %i to authenticate, except for flagged actions',
     async (authStatus) => {
       const session = await server.loginDemo();
-      await server.app.db.updateTable('technicians').set({ auth_status: authStatus }).execute();
+      await server.db.updateTable('technicians').set({ auth_status: authStatus }).execute();
       const refused = await server.post({ module: 'test/probe', action: 'whoAmI' }, session);
       expect(refused).toMatchObject({ status: 'n', code: -2 });
       expect(await server.post({ module: 'test/probe', action: 'draft' }, session)).toEqual({ status: 'y', info: session.loginUserid });
@@ -195,7 +203,7 @@ describe('sessions', () => {
 
   it('ends the sessions of a disabled account', async () => {
     const session = await server.loginDemo();
-    await server.app.db.updateTable('technicians').set({ status: 0 }).execute();
+    await server.db.updateTable('technicians').set({ status: 0 }).execute();
     expect(await server.post({ module: 'test/probe', action: 'whoAmI' }, session)).toMatchObject(noSession);
   });
 });

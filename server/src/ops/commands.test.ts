@@ -2,14 +2,14 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AUTH_STATUS } from '../db/schema';
+import { AUTH_STATUS } from '../account/tables';
 import { EMPTY_FORM } from '../realName/applicationForm';
 import { submitApplication } from '../realName/review';
 import { PUSH_STREAM_PATH } from '../push';
 import { openStream } from '../testing/sseClient';
 import { ops, signUp } from '../testing/technicianFixtures';
 import { startTestServer, type TestServer } from '../testing/testServer';
-import { NEW_ORDER_TIP } from './commands';
+import { NEW_ORDER_TIP } from '../orders/newOrderAlert';
 
 const DEMO = '13800138000';
 const CLIENT = 'web-client-0123456789ab';
@@ -23,12 +23,12 @@ beforeEach(async () => {
 afterEach(() => server.close());
 
 const newOrders = async () =>
-  (await server.app.db.selectFrom('orders').select(['id', 'technician_id']).where('status', '=', 1).orderBy('id').execute());
+  (await server.db.selectFrom('orders').select(['id', 'technician_id']).where('status', '=', 1).orderBy('id').execute());
 
 describe('ops order dispatch', () => {
   it('creates a new order and pushes the new-order alert to the open app', async () => {
     const base = await server.app.listen({ port: 0, host: '127.0.0.1' });
-    await server.app.db.updateTable('technicians').set({ push_client_id: CLIENT }).where('mobile', '=', DEMO).execute();
+    await server.db.updateTable('technicians').set({ push_client_id: CLIENT }).where('mobile', '=', DEMO).execute();
     const app = await openStream(`${base}${PUSH_STREAM_PATH}?cid=${CLIENT}`);
     const before = await newOrders();
 
@@ -85,10 +85,10 @@ describe('ops review', () => {
 
   it('refuses with the reason, whose words may come unquoted', async () => {
     const { id } = await signUp(server, '13912345678');
-    expect(await submitApplication(server.app.db, id, { ...EMPTY_FORM, name: '小林' }, 0)).toBe(true);
+    expect(await submitApplication(server.db, id, { ...EMPTY_FORM, name: '小林' }, 0)).toBe(true);
     const run = await ops(dataDir, 'review', 'refuse', '13912345678', '照片', '不清晰');
     expect(run).toMatchObject({ code: 0, out: expect.stringContaining('reason: 照片 不清晰') });
-    const row = await server.app.db
+    const row = await server.db
       .selectFrom('auth_applications')
       .select('refuse_reason')
       .where('technician_id', '=', id)

@@ -1,7 +1,7 @@
 // A technician's presence: the last known position and the two switches (automatic updates, order taking).
 import type { Updateable } from 'kysely';
-import type { Db } from '../db/connection';
-import type { TechnicianPresenceTable } from '../dashboard/tables';
+import type { Db, ReadDb } from '../db/connection';
+import type { TechnicianPresenceTable } from './tables';
 import { dateTimeText } from '../time/chinaTime';
 import { addressText, type Coordinates } from './coordinates';
 
@@ -35,7 +35,7 @@ async function updatePresence(db: Db, technicianId: number, values: PresenceUpda
   await db.updateTable('technician_presence').set(values).where('technician_id', '=', technicianId).execute();
 }
 
-export async function readPresence(db: Db, technicianId: number): Promise<Presence> {
+export async function readPresence(db: ReadDb, technicianId: number): Promise<Presence> {
   const row = await db
     .selectFrom('technician_presence')
     .selectAll()

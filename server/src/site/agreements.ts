@@ -1,48 +1,26 @@
-// The platform's agreements as first seeded.
-export const SEED_AGREEMENTS: Array<{ name: string; content: string }> = [
-  {
-    name: '用户协议',
-    content: `<h2>技师端用户协议</h2>
-<p>更新日期：2024年6月1日，生效日期：2024年6月1日</p>
-<p>欢迎您使用技师端（以下简称“本平台”）。本协议是您与本平台运营方之间就注册、登录及使用本平台提供的上门理疗、推拿服务接单等相关服务所订立的协议。请您在注册前仔细阅读本协议的全部内容，特别是以加粗形式提示的免除或限制责任的条款。</p>
-<h3>一、账号注册与使用</h3>
-<p>1. 您应使用本人实名登记的手机号码注册账号，并保证所提交的身份信息、资格证书及联系方式真实、准确、完整。</p>
-<p>2. 账号仅限您本人使用，不得转让、出借或出售。因您保管不善导致的账号被盗用或信息泄露，由您自行承担相应责任。</p>
-<p>3. 注册完成后，您须通过实名认证并经平台审核通过，方可接收服务订单。</p>
-<h3>二、服务规范</h3>
-<p>1. 您应具备提供相应理疗、推拿服务所需的专业技能与资格，严格遵守行业操作规范，不得提供任何违法违规服务。</p>
-<p>2. 接单后应按约定时间准时上门，出发、到达、开始服务及完成服务时须在本平台如实打卡。</p>
-<p>3. 服务过程中应尊重客户隐私，不得私自索取客户联系方式，不得诱导客户绕开平台交易。</p>
-<p><strong>4. 如遇人身安全风险，您可随时使用本平台的紧急求助功能，平台将及时介入处理。</strong></p>
-<h3>三、费用与结算</h3>
-<p>1. 服务费用由客户通过本平台支付，平台按照公示的分成比例与您结算，收入明细可在“我的”页面查看。</p>
-<p>2. 您可将可提现余额提现至本人名下的银行卡，提现到账时间以银行处理时间为准。</p>
-<h3>四、违约处理</h3>
-<p>如您违反本协议或平台规则，平台有权视情节采取警告、暂停接单、扣除相应收入直至注销账号等措施。</p>
-<h3>五、协议的变更与终止</h3>
-<p>平台可根据业务发展对本协议进行修订，修订后的协议将在本平台公布。您继续使用本平台即视为接受修订后的协议。您可随时在“设置”中申请注销账号。</p>
-<h3>六、其他</h3>
-<p>本协议的订立、执行和解释均适用中华人民共和国法律。如有疑问，请通过本平台的意见反馈与我们联系。</p>`,
+// The platform's agreements, listed on the login screen and shown one by one.
+import type { ReadDb } from '../db/connection';
+import { defineSeed } from '../db/seedRunner';
+import { Refusal } from '../envelope/refusal';
+import { SEED_AGREEMENTS } from './agreementTexts';
+
+export function listAgreements(db: ReadDb): Promise<Array<{ id: number; name: string }>> {
+  return db.selectFrom('agreements').select(['id', 'name']).orderBy('sort').orderBy('id').execute();
+}
+
+export async function readAgreement(db: ReadDb, id: number): Promise<{ name: string; info: string }> {
+  const row = await db.selectFrom('agreements').select(['name', 'content']).where('id', '=', id).executeTakeFirst();
+  if (!row) throw new Refusal('协议不存在');
+  return { name: row.name, info: row.content };
+}
+
+export const agreementsSeed = defineSeed({
+  name: 'site.agreements',
+  async run(db) {
+    if (await db.selectFrom('agreements').select('id').limit(1).executeTakeFirst()) return;
+    await db
+      .insertInto('agreements')
+      .values(SEED_AGREEMENTS.map((agreement, index) => ({ ...agreement, sort: index + 1 })))
+      .execute();
   },
-  {
-    name: '隐私政策',
-    content: `<h2>技师端隐私政策</h2>
-<p>更新日期：2024年6月1日，生效日期：2024年6月1日</p>
-<p>本平台深知个人信息对您的重要性，将按照法律法规的要求，采取相应的安全保护措施保护您的个人信息。请您在使用本平台前仔细阅读并了解本政策。</p>
-<h3>一、我们收集的信息</h3>
-<p>1. 注册与登录：您的手机号码、登录密码（以加密形式保存）及短信验证码。</p>
-<p>2. 实名认证：您的真实姓名、身份证号码、身份证照片、紧急联系人及资格证书。</p>
-<p>3. 接单与服务：为向您派发附近的订单并保障服务安全，我们会在您开启位置更新时收集您的位置信息；在您使用紧急求助功能时收集录音。</p>
-<p>4. 设备信息：推送标识、设备型号及操作系统版本，用于向您发送新订单提醒。</p>
-<h3>二、我们如何使用信息</h3>
-<p>我们仅在为您提供接单、结算、安全保障及客户服务所必需的范围内使用上述信息，不会将其用于与本服务无关的用途。</p>
-<h3>三、信息的共享</h3>
-<p>为完成订单，我们会向下单客户展示您的昵称、头像及服务评价；除法律法规规定或获得您的明确同意外，我们不会向第三方提供您的个人信息。</p>
-<h3>四、信息的存储与保护</h3>
-<p>您的个人信息存储于中华人民共和国境内。我们采用加密传输、访问控制等措施防止信息泄露、损毁或丢失。</p>
-<h3>五、您的权利</h3>
-<p>您可以在“我的”页面查阅和更正个人资料，也可以申请注销账号；账号注销后，我们将依法删除或匿名化处理您的个人信息。</p>
-<h3>六、联系我们</h3>
-<p>如您对本政策有任何疑问、意见或建议，可通过本平台的意见反馈与我们联系，我们将在十五个工作日内答复。</p>`,
-  },
-];
+});

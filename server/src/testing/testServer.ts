@@ -1,26 +1,35 @@
-// Helpers for server tests: a server on a temporary data folder with a clock the test moves.
+// The server of a test: a temporary data folder, a clock the test moves, the SMS codes sent, and the
+// database and push hub, which only tests and ops reach from outside a request.
 import type { FastifyInstance } from 'fastify';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import qs from 'qs';
-import type { ServerModule } from '../envelope/actions';
-import type { Answer } from '../envelope/answer';
-import { buildServer } from '../app';
-import { ENVELOPE_PATH } from '../envelope/route';
-import { readSettings, type Settings } from '../settings';
 import type { SessionFields } from '../account/session';
 import type { SmsMessage, SmsSender } from '../account/smsSender';
+import { assembleServer } from '../app';
+import type { Db } from '../db/connection';
+import type { ServerModule } from '../envelope/actions';
+import type { Answer } from '../envelope/answer';
+import { ENVELOPE_PATH } from '../envelope/route';
+import { pushClientOf, type PushHub, type PushPayload } from '../push';
+import { readSettings, type Settings } from '../settings';
 
 export interface TestServer {
   app: FastifyInstance;
+  /** The database's writer. */
+  db: Db;
+  pushHub: PushHub;
   settings: Settings;
   /** Moves the server's clock forward. */
   advance(ms: number): void;
+  now(): number;
   /** Codes handed to the SMS sender, newest last. */
   sentCodes: SmsMessage[];
   /** Posts form fields to the envelope, with the session's fields when one is given. */
   post(fields: Record<string, unknown>, session?: SessionFields): Promise<Answer>;
+  /** Pushes to the open apps of the technician; answers how many got it. */
+  push(technicianId: number, payload: PushPayload): Promise<number>;
   loginDemo(): Promise<SessionFields>;
   close(): Promise<void>;
 }
@@ -28,6 +37,7 @@ export interface TestServer {
 export interface TestServerOptions {
   settings?: Partial<Settings>;
   modules?: ServerModule[];
+  smsSender?: SmsSender;
 }
 
 export const TEST_START_TIME = Date.parse('2025-03-03T09:00:00+08:00');
@@ -47,8 +57,8 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   };
   let time = TEST_START_TIME;
   const sentCodes: SmsMessage[] = [];
-  const smsSender: SmsSender = { send: async (message) => void sentCodes.push(message) };
-  const app = await buildServer(settings, { now: () => time, smsSender, modules: options.modules });
+  const smsSender: SmsSender = options.smsSender ?? { send: async (message) => void sentCodes.push(message) };
+  const { app, database, push } = await assembleServer(settings, { now: () => time, smsSender, modules: options.modules });
 
   async function post(fields: Record<string, unknown>, session?: SessionFields): Promise<Answer> {
     const body = qs.stringify({ ...fields, ...(session ? sessionFieldsOf(session) : {}), appVersion: 124 });
@@ -64,10 +74,14 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
 
   return {
     app,
+    db: database.db,
+    pushHub: push,
     settings,
     advance: (ms) => void (time += ms),
+    now: () => time,
     sentCodes,
     post,
+    push: async (technicianId, payload) => push.deliver(await pushClientOf(database.db, technicianId), payload),
     async loginDemo() {
       const answer = await post({
         module: 'index/login',

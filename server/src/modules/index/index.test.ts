@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AUTH_STATUS } from '../../db/schema';
+import { AUTH_STATUS } from '../../account/tables';
 import type { SessionFields } from '../../account/session';
 import { ops, signUp } from '../../testing/technicianFixtures';
 import { startTestServer, type TestServer } from '../../testing/testServer';
@@ -88,7 +88,7 @@ describe('position reports', () => {
 
   it('keeps the error record of a failed watch without the session fields', async () => {
     expect(await home('updateLocationError', { code: '1', message: 'User denied Geolocation', extra: 'x' })).toEqual({ status: 'y', info: '' });
-    const row = await server.app.db.selectFrom('position_errors').selectAll().executeTakeFirstOrThrow();
+    const row = await server.db.selectFrom('position_errors').selectAll().executeTakeFirstOrThrow();
     expect(row).toMatchObject({ technician_id: 10001, code: '1', message: 'User denied Geolocation' });
     expect(JSON.parse(row.detail)).toEqual({ extra: 'x' });
   });
@@ -112,7 +112,7 @@ describe('version and badge', () => {
     for (const module of ['index/index', 'order/index', 'my/index']) {
       expect(await server.post({ module, action: 'getCartNumber' }, demo)).toEqual({ status: 'y', info: 2 });
     }
-    await server.app.db.updateTable('orders').set({ status: 5 }).where('status', '=', 1).where('technician_id', '=', 10001).execute();
+    await server.db.updateTable('orders').set({ status: 5 }).where('status', '=', 1).where('technician_id', '=', 10001).execute();
     expect((await home('getCartNumber')).info).toBe(0);
     const other = await signUp(server, '13912345678', AUTH_STATUS.approved);
     expect((await home('getCartNumber', {}, other.session)).info).toBe(0);

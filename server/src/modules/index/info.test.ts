@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AUTH_STATUS } from '../../db/schema';
+import { AUTH_STATUS } from '../../account/tables';
 import type { ScheduleDay } from '../../presence/workSchedule';
 import type { SessionFields } from '../../account/session';
 import { signUp } from '../../testing/technicianFixtures';
@@ -27,13 +27,13 @@ describe('one-shot position', () => {
   });
 
   it('stores a position it is given', async () => {
-    const before = await server.app.db.selectFrom('position_reports').select('id').execute();
+    const before = await server.db.selectFrom('position_reports').select('id').execute();
     server.advance(5000);
     expect(await info('getAdddress', { lat: '30.2085', lng: '120.2105' })).toEqual({
       status: 'y',
       info: { updateTime: '2025-03-03 09:00:05', address: '浙江省杭州市滨江区' },
     });
-    const after = await server.app.db.selectFrom('position_reports').select('source').orderBy('id', 'desc').execute();
+    const after = await server.db.selectFrom('position_reports').select('source').orderBy('id', 'desc').execute();
     expect(after).toHaveLength(before.length + 1);
     expect(after[0].source).toBe('once');
     expect(await info('getAdddress', { lat: '30.2', lng: '' })).toEqual({ status: 'n', info: '定位坐标格式错误' });
@@ -57,7 +57,7 @@ describe('working time', () => {
       -1, 0, 0, 1, 1, 0, -1,
     ]);
 
-    await server.app.db.updateTable('orders').set({ status: 50 }).where('status', '=', 1).execute();
+    await server.db.updateTable('orders').set({ status: 50 }).where('status', '=', 1).execute();
     expect(statusAt((await schedule()).timeLists, 1, '14:30')).toBe(0);
   });
 

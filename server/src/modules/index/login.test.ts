@@ -1,17 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { defineModule } from '../../envelope/actions';
 import type { SessionFields } from '../../account/session';
+import { probeModule } from '../../testing/probeModule';
 import { startTestServer, type TestServer } from '../../testing/testServer';
 import loginModule from './login';
 
 const LOGIN = 'index/login';
 const NEW_MOBILE = '13912345678';
-// A session-checked action, to see what a fresh session may do.
-const probe = defineModule('test/probe', { whoAmI: (ctx) => ctx.technician.id });
 
 let server: TestServer;
 beforeEach(async () => {
-  server = await startTestServer({ modules: [loginModule, probe] });
+  server = await startTestServer({ modules: [loginModule, probeModule] });
 });
 afterEach(() => server.close());
 
@@ -62,9 +60,9 @@ describe('password login', () => {
     expect(session.loginUserid).toBe(10001);
     expect(session.loginUsertoken).toMatch(/^[\w-]{43}$/);
     expect((await server.post({ module: 'test/probe', action: 'whoAmI' }, session)).info).toBe(10001);
-    const row = await server.app.db.selectFrom('technicians').select('push_client_id').executeTakeFirstOrThrow();
+    const row = await server.db.selectFrom('technicians').select('push_client_id').executeTakeFirstOrThrow();
     expect(row.push_client_id).toBe('web-abc');
-    const stored = await server.app.db.selectFrom('sessions').select('token_hash').executeTakeFirstOrThrow();
+    const stored = await server.db.selectFrom('sessions').select('token_hash').executeTakeFirstOrThrow();
     expect(stored.token_hash).not.toContain(session.loginUsertoken);
   });
 
@@ -120,7 +118,7 @@ describe('registration', () => {
 
     const refused = await server.post({ module: 'test/probe', action: 'whoAmI' }, session);
     expect(refused).toMatchObject({ status: 'n', code: -2 });
-    const row = await server.app.db.selectFrom('technicians').selectAll().where('id', '=', 10002).executeTakeFirstOrThrow();
+    const row = await server.db.selectFrom('technicians').selectAll().where('id', '=', 10002).executeTakeFirstOrThrow();
     expect(row).toMatchObject({ mobile: NEW_MOBILE, auth_status: 0, push_client_id: 'web-new', password_hash: null });
   });
 
@@ -135,7 +133,7 @@ describe('registration', () => {
     const other = await sendCode('registerSendMobile', '13912345679');
     expect((await login('registerCheckMobile', { mobile: NEW_MOBILE, smsCode: code, sendMobileCode: token })).status).toBe('y');
     // The same number registered meanwhile through another code.
-    await server.app.db.updateTable('technicians').set({ mobile: '13912345679' }).where('mobile', '=', NEW_MOBILE).execute();
+    await server.db.updateTable('technicians').set({ mobile: '13912345679' }).where('mobile', '=', NEW_MOBILE).execute();
     expect(await login('registerCheckMobile', { mobile: '13912345679', smsCode: other.code, sendMobileCode: other.token })).toEqual({
       status: 'n',
       info: '该手机号已注册，请直接登录',
