@@ -32,4 +32,9 @@ export default [
       'vue/prop-name-casing': 'off',
     },
   },
+  {
+    // The server reads loose data only where it says so, with a disable and its reason.
+    files: ['server/**/*.ts'],
+    rules: { '@typescript-eslint/no-explicit-any': 'error' },
+  },
 ];

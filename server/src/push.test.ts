@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PUSH_STREAM_PATH } from './push';
 import { openStream, type TestStream } from './testing/sseClient';
+import { signUpApproved } from './testing/technicianFixtures';
 import { startTestServer, type TestServer } from './testing/testServer';
 
 const CLIENT_A = 'web-client-aaaaaaaaaaaa';
@@ -8,11 +9,13 @@ const CLIENT_B = 'web-client-bbbbbbbbbbbb';
 
 let server: TestServer;
 let base: string;
+let technicianId: number;
 const streams: TestStream[] = [];
 beforeEach(async () => {
   server = await startTestServer();
   base = await server.app.listen({ port: 0, host: '127.0.0.1' });
-  await server.db.updateTable('technicians').set({ push_client_id: CLIENT_A }).where('id', '=', 10001).execute();
+  technicianId = (await signUpApproved(server)).id;
+  await server.db.updateTable('technicians').set({ push_client_id: CLIENT_A }).where('id', '=', technicianId).execute();
 });
 afterEach(async () => {
   streams.splice(0).forEach((stream) => stream.close());
@@ -37,7 +40,7 @@ describe('push stream', () => {
     expect(first.status).toBe(200);
     const payload = { action: 'jump', url: '/pages/my/news/index' };
 
-    expect(await server.push(10001, payload)).toBe(2);
+    expect(await server.push(technicianId, payload)).toBe(2);
     expect(await first.nextEvents(1)).toEqual([{ payload }]);
     expect(await second.nextEvents(1)).toEqual([{ payload }]);
 
@@ -47,10 +50,10 @@ describe('push stream', () => {
   });
 
   it('reaches nobody for a technician without a client id or without an open stream', async () => {
-    expect(await server.push(10001, { action: 'jump' })).toBe(0);
+    expect(await server.push(technicianId, { action: 'jump' })).toBe(0);
     await server.db.updateTable('technicians').set({ push_client_id: '' }).execute();
     await stream(CLIENT_A);
-    expect(await server.push(10001, { action: 'jump' })).toBe(0);
+    expect(await server.push(technicianId, { action: 'jump' })).toBe(0);
     expect(await server.push(99999, { action: 'jump' })).toBe(0);
   });
 

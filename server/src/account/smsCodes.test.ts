@@ -67,6 +67,30 @@ describe('sending', () => {
     expect((await send(A)).status).toBe('y');
   });
 
+  it('lets only one of parallel sends to a number through, and counts the wait from it', async () => {
+    await start();
+    const tokens = await Promise.all(Array.from({ length: 4 }, slider));
+    const answers = await Promise.all(tokens.map((token) => login('registerSendMobile', { mobile: A, rightSliderVerifyToken: token })));
+    expect(answers.filter((answer) => answer.status === 'y')).toHaveLength(1);
+    expect(answers.filter((answer) => answer.status === 'n')).toEqual(Array(3).fill({ status: 'n', info: '请60秒后再试' }));
+    expect(server.sentCodes).toHaveLength(1);
+    server.advance(30 * SECOND);
+    expect(await send(A)).toEqual({ status: 'n', info: '请30秒后再试' });
+  });
+
+  it('sends the code only once the code is stored, and not at all for a refused send', async () => {
+    const stored: number[] = [];
+    server = await startTestServer({
+      modules: [loginModule],
+      smsSender: {
+        send: async () => void stored.push((await server.db.selectFrom('sms_codes').select('id').execute()).length),
+      },
+    });
+    expect((await send(A)).status).toBe('y');
+    expect(await send(A)).toMatchObject({ status: 'n' });
+    expect(stored).toEqual([1]);
+  });
+
   it.each([
     ['missing', async () => undefined, '请先完成滑动验证'],
     ['made up', async () => 'made-up-token', '滑动验证已失效，请重新验证'],

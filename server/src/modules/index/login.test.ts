@@ -122,6 +122,17 @@ describe('registration', () => {
     expect(row).toMatchObject({ mobile: NEW_MOBILE, auth_status: 0, push_client_id: 'web-new', password_hash: null });
   });
 
+  it('registers a number once when the same code is checked by parallel requests', async () => {
+    const { token, code } = await sendCode('registerSendMobile', NEW_MOBILE);
+    const check = () => login('registerCheckMobile', { mobile: NEW_MOBILE, smsCode: code, sendMobileCode: token });
+    const answers = await Promise.all([check(), check(), check()]);
+    expect(answers.filter((answer) => answer.status === 'y')).toHaveLength(1);
+    expect(answers.filter((answer) => answer.status === 'n').map((answer) => answer.info)).toEqual(
+      Array(2).fill(expect.stringMatching(/^(验证码已失效，请重新获取|该手机号已注册，请直接登录)$/)),
+    );
+    expect(await server.db.selectFrom('technicians').select('id').where('mobile', '=', NEW_MOBILE).execute()).toHaveLength(1);
+  });
+
   it('refuses to register a known number, at sending and at checking', async () => {
     const slider = await login('rightSlider');
     expect(await login('registerSendMobile', { mobile: server.settings.demoMobile, rightSliderVerifyToken: slider.info })).toEqual({
