@@ -1,6 +1,6 @@
 // The level rules, and the demo technician's level, period figures and add-on counts.
 import { defineDemoSeed } from '../account/demoSeed';
-import { defineSeed } from '../db/seedRunner';
+import { defineSeed, insertWhenEmpty } from '../db/seedRunner';
 import { periodKey } from '../time/chinaTime';
 
 export const SEED_LEVELS = [
@@ -23,13 +23,7 @@ export const DEMO_ADD_CLOCK = [
 
 export const levelsSeed = defineSeed({
   name: 'dashboard.levels',
-  async run(db) {
-    if (await db.selectFrom('levels').select('id').limit(1).executeTakeFirst()) return;
-    await db
-      .insertInto('levels')
-      .values(SEED_LEVELS.map((level, index) => ({ ...level, sort: index + 1 })))
-      .execute();
-  },
+  run: (db) => insertWhenEmpty(db, 'levels', SEED_LEVELS),
 });
 
 export const dashboardDemoSeed = defineDemoSeed({

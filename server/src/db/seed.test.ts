@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { assembleServer } from '../app';
 import { readSettings, type Settings } from '../settings';
+import { DEMO_FIGURES_ON_HOME, DEMO_FIRST_ADD_CLOCK_ROW } from '../testing/dashboardFixtures';
 import { startTestServer, TEST_START_TIME } from '../testing/testServer';
 import { openDatabase } from './connection';
 import { SEEDS } from './seed';
@@ -44,19 +45,11 @@ describe('the demo account', () => {
         update_latlng_time: '2025-03-03 08:00:00',
         is_auto_update_add: 1,
         watchPosition: 60000,
-        levelName: '中级理疗师',
-        currentPerf: 12680,
-        currentIntegral: 356,
-        perfWdith: 63,
-        differPerf: 7320,
-        differIntegral: 144,
-        nextLevel: { name: '高级理疗师', perf: 20000, isTop: 0 },
-        // 12 add-ons over 24 + 18 + 10 + 10 (the last two at their base)
-        currentAddClock: { totalRatioText: '19.4%' },
+        ...DEMO_FIGURES_ON_HOME,
       });
       const info = answer.info as { ruleArray: unknown[]; currentAddClock: { product: Array<Record<string, unknown>> } };
       expect(info.ruleArray).toHaveLength(5);
-      expect(info.currentAddClock.product[0]).toEqual({ id: 1, name: '肩颈舒缓推拿', num: 24, addClockNum: 6, addclock_base: 10, ratioText: '25%' });
+      expect(info.currentAddClock.product[0]).toEqual({ id: 1, ...DEMO_FIRST_ADD_CLOCK_ROW });
     } finally {
       await server.close();
     }

@@ -1,7 +1,9 @@
 // Domain seeds: each runs once per database, recorded in seed_runs by its name, in a transaction of
 // its own; slow work (hashing, file copies) runs in its `prepare`, before that transaction opens.
+import type { Insertable } from 'kysely';
 import type { Settings } from '../settings';
 import type { Db } from './connection';
+import type { Database } from './schema';
 
 export interface SeedContext {
   settings: Settings;
@@ -64,4 +66,16 @@ export async function runSeeds(db: Db, seeds: readonly Seed[], context: SeedCont
     if (await seed.apply(db, context)) ran.push(seed.name);
   }
   return ran;
+}
+
+type SortedTable = 'agreements' | 'levels';
+
+/** Inserts the rows, numbered by `sort` in their order, into a table that has none yet. */
+export async function insertWhenEmpty<T extends SortedTable>(db: Db, table: T, rows: Array<Omit<Insertable<Database[T]>, 'sort'>>): Promise<void> {
+  // One query shape for the sorted tables: each has an id.
+  if (await db.selectFrom(table as 'levels').select('id').limit(1).executeTakeFirst()) return;
+  await db
+    .insertInto(table)
+    .values(rows.map((row, index) => ({ ...row, sort: index + 1 })) as Array<Insertable<Database[T]>>)
+    .execute();
 }

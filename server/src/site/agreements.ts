@@ -1,6 +1,6 @@
 // The platform's agreements, listed on the login screen and shown one by one.
 import type { ReadDb } from '../db/connection';
-import { defineSeed } from '../db/seedRunner';
+import { defineSeed, insertWhenEmpty } from '../db/seedRunner';
 import { Refusal } from '../envelope/refusal';
 import { SEED_AGREEMENTS } from './agreementTexts';
 
@@ -16,11 +16,5 @@ export async function readAgreement(db: ReadDb, id: number): Promise<{ name: str
 
 export const agreementsSeed = defineSeed({
   name: 'site.agreements',
-  async run(db) {
-    if (await db.selectFrom('agreements').select('id').limit(1).executeTakeFirst()) return;
-    await db
-      .insertInto('agreements')
-      .values(SEED_AGREEMENTS.map((agreement, index) => ({ ...agreement, sort: index + 1 })))
-      .execute();
-  },
+  run: (db) => insertWhenEmpty(db, 'agreements', SEED_AGREEMENTS),
 });

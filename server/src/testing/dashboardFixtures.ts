@@ -23,3 +23,19 @@ export async function giveFigures(server: TestServer, technicianId: number, figu
       .execute();
   }
 }
+
+/** What the home screen shows for the demo technician's figures (`DEMO_FIGURES`, `DEMO_ADD_CLOCK`). */
+export const DEMO_FIGURES_ON_HOME = {
+  levelName: '中级理疗师',
+  currentPerf: 12680,
+  currentIntegral: 356,
+  perfWdith: 63,
+  differPerf: 7320,
+  differIntegral: 144,
+  nextLevel: { name: '高级理疗师', perf: 20000, isTop: 0 },
+  // 12 add-ons over 24 + 18 + 10 + 10 (the last two at their base)
+  currentAddClock: { totalRatioText: '19.4%' },
+};
+
+/** The first add-on row of those figures, but for its id. */
+export const DEMO_FIRST_ADD_CLOCK_ROW = { name: '肩颈舒缓推拿', num: 24, addClockNum: 6, addclock_base: 10, ratioText: '25%' };

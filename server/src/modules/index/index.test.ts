@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { SessionFields } from '../../account/session';
-import { DEMO_ADD_CLOCK } from '../../dashboard/seeds';
+import { DEMO_ADD_CLOCK, DEMO_FIGURES } from '../../dashboard/seeds';
 import { ORDER_STATUS } from '../../orders/orderStatus';
-import { giveFigures } from '../../testing/dashboardFixtures';
+import { DEMO_FIGURES_ON_HOME, DEMO_FIRST_ADD_CLOCK_ROW, giveFigures } from '../../testing/dashboardFixtures';
 import { addOrder, createTechnicianWithOrders } from '../../testing/orderFixtures';
 import { reportPositions } from '../../testing/presenceFixtures';
 import { ops, signUpApproved, type SignedUp } from '../../testing/technicianFixtures';
@@ -24,7 +24,7 @@ const home = (action: string, fields: Record<string, unknown> = {}, session: Ses
 describe('home dashboard', () => {
   it('shows the technician with level, figures, add-on rates and last position', async () => {
     await server.db.updateTable('technicians').set({ name: '小林', avatar: '/uploads/202503/portrait.png' }).where('id', '=', me.id).execute();
-    await giveFigures(server, me.id, { levelId: 2, perfCents: 1268000, integral: 356, addClock: DEMO_ADD_CLOCK });
+    await giveFigures(server, me.id, { ...DEMO_FIGURES, addClock: DEMO_ADD_CLOCK });
     await reportPositions(server, me.id, [
       { lat: 40, lng: 116.4, at: server.now() - 9 * HOUR },
       { lat: 30.2741, lng: 120.1551, at: server.now() - HOUR },
@@ -39,21 +39,11 @@ describe('home dashboard', () => {
       update_latlng_time: '2025-03-03 08:00:00',
       is_auto_update_add: 1,
       watchPosition: 60000,
-      levelName: '中级理疗师',
-      currentPerf: 12680,
-      currentIntegral: 356,
-      perfWdith: 63,
-      differPerf: 7320,
-      differIntegral: 144,
-      nextLevel: { name: '高级理疗师', perf: 20000, isTop: 0 },
-      // 12 add-ons over 24 + 18 + 10 + 10 (the last two at their base)
-      currentAddClock: { totalRatioText: '19.4%' },
+      ...DEMO_FIGURES_ON_HOME,
     });
     const info = answer.info as { ruleArray: unknown[]; currentAddClock: { product: Array<Record<string, unknown>> } };
     expect(info.ruleArray).toHaveLength(5);
-    expect(info.currentAddClock.product[0]).toEqual({
-      id: expect.any(Number), name: '肩颈舒缓推拿', num: 24, addClockNum: 6, addclock_base: 10, ratioText: '25%',
-    });
+    expect(info.currentAddClock.product[0]).toEqual({ id: expect.any(Number), ...DEMO_FIRST_ADD_CLOCK_ROW });
   });
 
   it('shows a technician without figures or positions at the lowest level with empty texts', async () => {

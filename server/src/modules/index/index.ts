@@ -2,11 +2,10 @@
 import { readConfig } from '../../config/store';
 import { readDashboard } from '../../dashboard/dashboard';
 import { action, defineModule } from '../../envelope/actions';
-import { p } from '../../envelope/params';
 import { getCartNumber } from '../../orders/cartNumber';
 import { coordinates } from '../../presence/coordinates';
 import { positionErrorParams, recordPositionError } from '../../presence/positionErrors';
-import { reportPosition, setAutoUpdate } from '../../presence/presence';
+import { reportPosition, setAutoUpdate, switchAction } from '../../presence/presence';
 
 export default defineModule('index/index', {
   index: action({
@@ -14,13 +13,7 @@ export default defineModule('index/index', {
     run: (ctx) => readDashboard(ctx.db, ctx.technician, ctx.now()),
   }),
 
-  updateAddress: action({
-    params: { value: p.int({ min: 0, max: 1 }) },
-    async run(ctx, { value }) {
-      await setAutoUpdate(ctx.db, ctx.technician.id, value === 1);
-      return '';
-    },
-  }),
+  updateAddress: switchAction(setAutoUpdate),
 
   updateLocation: action({
     params: { position: coordinates({ missing: '未获取到定位信息' }) },

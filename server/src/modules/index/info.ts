@@ -2,7 +2,7 @@
 import { action, defineModule } from '../../envelope/actions';
 import { p } from '../../envelope/params';
 import { coordinates } from '../../presence/coordinates';
-import { readPresence, reportPosition, setServiceStatus } from '../../presence/presence';
+import { readPresence, reportPosition, setServiceStatus, switchAction } from '../../presence/presence';
 import { readSchedule, saveSchedule } from '../../presence/workSchedule';
 
 export default defineModule('index/info', {
@@ -27,13 +27,7 @@ export default defineModule('index/info', {
     },
   }),
 
-  serviceStatusChange: action({
-    params: { value: p.int({ min: 0, max: 1 }) },
-    async run(ctx, { value }) {
-      await setServiceStatus(ctx.db, ctx.technician.id, value === 1);
-      return '';
-    },
-  }),
+  serviceStatusChange: switchAction(setServiceStatus),
 
   timeSetSave: action({
     params: { data: p.recordList() },

@@ -4,10 +4,19 @@ import { createTechnicianWithOrders, type TechnicianWithOrders } from '../testin
 import { startTestServer, type TestServer } from '../testing/testServer';
 import { action, defineModule } from './actions';
 import { moveStatus } from './moveStatus';
+import { ownRow } from './ownRow';
 import { p } from './params';
 
-// Accepting a new order, as the order module will.
-const probe = defineModule('test/move', {
+// Showing and accepting an order, as the order module will.
+const probe = defineModule('test/orders', {
+  show: action({
+    readOnly: true,
+    params: { id: p.id() },
+    async run(ctx, { id }) {
+      const order = await ownRow(ctx, 'orders', id);
+      return { id: order.id, status: order.status };
+    },
+  }),
   accept: action({
     params: { id: p.id() },
     async run(ctx, { id }) {
@@ -34,9 +43,23 @@ beforeEach(async () => {
 });
 afterEach(() => server.close());
 
-const accept = (id: number) => server.post({ module: 'test/move', action: 'accept', id }, me.session);
+const show = (id: number) => server.post({ module: 'test/orders', action: 'show', id }, me.session);
+const accept = (id: number) => server.post({ module: 'test/orders', action: 'accept', id }, me.session);
 const statusOf = async (id: number) =>
-  (await server.db.selectFrom('orders').select(['status', 'updated_at']).where('id', '=', id).executeTakeFirstOrThrow());
+  await server.db.selectFrom('orders').select(['status', 'updated_at']).where('id', '=', id).executeTakeFirst();
+
+describe('ownRow', () => {
+  it('answers the technician\'s own record', async () => {
+    expect(await show(me.orders[ORDER_STATUS.new])).toEqual({ status: 'y', info: { id: me.orders[ORDER_STATUS.new], status: 1 } });
+  });
+
+  it('answers a foreign id exactly as an id that does not exist', async () => {
+    const foreign = await show(other.orders[ORDER_STATUS.new]);
+    const missing = await show(999_999);
+    expect(foreign).toEqual({ status: 'n', info: '记录不存在' });
+    expect(missing).toEqual(foreign);
+  });
+});
 
 describe('moveStatus', () => {
   it('moves the technician\'s own record from an allowed status, with the other columns', async () => {
@@ -51,9 +74,9 @@ describe('moveStatus', () => {
     ['an order that does not exist', () => 999_999],
   ])('refuses %s and moves nothing', async (_name, idOf) => {
     const id = idOf();
-    const before = id === 999_999 ? undefined : await statusOf(id);
+    const before = await statusOf(id);
     expect(await accept(id)).toEqual({ status: 'n', info: '订单状态已变化，请刷新后重试' });
-    if (before) expect(await statusOf(id)).toEqual(before);
+    expect(await statusOf(id)).toEqual(before);
   });
 
   it('lets only one of two racing requests move the record', async () => {
