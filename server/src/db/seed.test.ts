@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { assembleServer } from '../app';
 import { readSettings, type Settings } from '../settings';
-import { DEMO_FIGURES_ON_HOME, DEMO_FIRST_ADD_CLOCK_ROW } from '../testing/dashboardFixtures';
+import { expectDemoFiguresOnHome } from '../testing/dashboardFixtures';
 import { startTestServer, TEST_START_TIME } from '../testing/testServer';
 import { openDatabase } from './connection';
 import { SEEDS } from './seed';
@@ -45,11 +45,8 @@ describe('the demo account', () => {
         update_latlng_time: '2025-03-03 08:00:00',
         is_auto_update_add: 1,
         watchPosition: 60000,
-        ...DEMO_FIGURES_ON_HOME,
       });
-      const info = answer.info as { ruleArray: unknown[]; currentAddClock: { product: Array<Record<string, unknown>> } };
-      expect(info.ruleArray).toHaveLength(5);
-      expect(info.currentAddClock.product[0]).toEqual({ id: 1, ...DEMO_FIRST_ADD_CLOCK_ROW });
+      expect(expectDemoFiguresOnHome(answer.info)).toBe(1);
     } finally {
       await server.close();
     }

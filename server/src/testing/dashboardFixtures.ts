@@ -1,4 +1,5 @@
 // Test fixtures of the dashboard: a technician's level and figures in the current period.
+import { expect } from 'vitest';
 import { periodKey } from '../time/chinaTime';
 import type { TestServer } from './testServer';
 
@@ -25,7 +26,7 @@ export async function giveFigures(server: TestServer, technicianId: number, figu
 }
 
 /** What the home screen shows for the demo technician's figures (`DEMO_FIGURES`, `DEMO_ADD_CLOCK`). */
-export const DEMO_FIGURES_ON_HOME = {
+const DEMO_FIGURES_ON_HOME = {
   levelName: '中级理疗师',
   currentPerf: 12680,
   currentIntegral: 356,
@@ -38,4 +39,19 @@ export const DEMO_FIGURES_ON_HOME = {
 };
 
 /** The first add-on row of those figures, but for its id. */
-export const DEMO_FIRST_ADD_CLOCK_ROW = { name: '肩颈舒缓推拿', num: 24, addClockNum: 6, addclock_base: 10, ratioText: '25%' };
+const DEMO_FIRST_ADD_CLOCK_ROW = { name: '肩颈舒缓推拿', num: 24, addClockNum: 6, addclock_base: 10, ratioText: '25%' };
+
+interface HomeFigures {
+  ruleArray: unknown[];
+  currentAddClock: { product: Array<Record<string, unknown>> };
+}
+
+/** Checks a home screen answer for the demo figures, the five level rules and the first add-on row (whose id it answers). */
+export function expectDemoFiguresOnHome(info: unknown): number {
+  expect(info).toMatchObject(DEMO_FIGURES_ON_HOME);
+  const { ruleArray, currentAddClock } = info as HomeFigures;
+  expect(ruleArray).toHaveLength(5);
+  const [first] = currentAddClock.product;
+  expect(first).toEqual({ id: expect.any(Number), ...DEMO_FIRST_ADD_CLOCK_ROW });
+  return first.id as number;
+}

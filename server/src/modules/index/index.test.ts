@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { SessionFields } from '../../account/session';
 import { DEMO_ADD_CLOCK, DEMO_FIGURES } from '../../dashboard/seeds';
 import { ORDER_STATUS } from '../../orders/orderStatus';
-import { DEMO_FIGURES_ON_HOME, DEMO_FIRST_ADD_CLOCK_ROW, giveFigures } from '../../testing/dashboardFixtures';
+import { expectDemoFiguresOnHome, giveFigures } from '../../testing/dashboardFixtures';
 import { addOrder, createTechnicianWithOrders } from '../../testing/orderFixtures';
 import { reportPositions } from '../../testing/presenceFixtures';
 import { ops, signUpApproved, type SignedUp } from '../../testing/technicianFixtures';
@@ -39,11 +39,8 @@ describe('home dashboard', () => {
       update_latlng_time: '2025-03-03 08:00:00',
       is_auto_update_add: 1,
       watchPosition: 60000,
-      ...DEMO_FIGURES_ON_HOME,
     });
-    const info = answer.info as { ruleArray: unknown[]; currentAddClock: { product: Array<Record<string, unknown>> } };
-    expect(info.ruleArray).toHaveLength(5);
-    expect(info.currentAddClock.product[0]).toEqual({ id: expect.any(Number), ...DEMO_FIRST_ADD_CLOCK_ROW });
+    expectDemoFiguresOnHome(answer.info);
   });
 
   it('shows a technician without figures or positions at the lowest level with empty texts', async () => {
