@@ -25,7 +25,7 @@ export interface ActionEntry {
   whileUnapproved: boolean;
   readOnly: boolean;
   params: ParamSpec;
-  prepare(ctx: PrepareContext, params: unknown): Promise<unknown>;
+  prepare?(ctx: PrepareContext, params: unknown): Promise<unknown>;
   run(ctx: ActionContext | ReadContext, params: unknown, prepared: unknown): unknown;
 }
 
@@ -38,7 +38,7 @@ export function action<S extends ParamSpec = NoParams, P = undefined, R extends 
     whileUnapproved: definition.whileUnapproved ?? false,
     readOnly: definition.readOnly ?? false,
     params: definition.params ?? {},
-    prepare: async (ctx, params) => prepare?.(ctx, params as ParamValues<S>),
+    prepare: prepare && (async (ctx, params) => prepare(ctx, params as ParamValues<S>)),
     run: (ctx, params, prepared) =>
       run(ctx as R extends true ? ReadContext : ActionContext, params as ParamValues<S>, prepared as P),
   };

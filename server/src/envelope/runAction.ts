@@ -3,7 +3,7 @@
 import type { FastifyBaseLogger } from 'fastify';
 import { findSessionTechnician } from '../account/session';
 import { AUTH_STATUS, type Technician } from '../account/tables';
-import type { Db } from '../db/connection';
+import type { Db, ReadDb } from '../db/connection';
 import type { Settings } from '../settings';
 import type { ActionEntry } from './actions';
 import { refusalAnswer, success, type Answer } from './answer';
@@ -66,13 +66,25 @@ async function runAfterCommit(tasks: AfterCommitTask[], call: ActionCall): Promi
   }
 }
 
+/** Session, access and parameters: refused before anything else runs. */
+async function admit(call: ActionCall, runtime: ActionRuntime, db: ReadDb) {
+  const technician = await findSessionTechnician(db, call.fields, runtime.now());
+  checkAccess(call.entry, technician);
+  return { technician, params: readParams(call.entry.params, call.fields) };
+}
+
 export async function runAction(call: ActionCall, runtime: ActionRuntime): Promise<Answer> {
   const { entry } = call;
-  const technician = await findSessionTechnician(runtime.readDb, call.fields, runtime.now());
-  checkAccess(entry, technician);
-  const params = readParams(entry.params, call.fields);
+  if (entry.readOnly && !entry.prepare) {
+    // The common case in one read transaction: the session is read in the action's snapshot.
+    return runtime.readDb.transaction().execute(async (trx) => {
+      const { technician, params } = await admit(call, runtime, trx);
+      return success(await entry.run(contextOf(call, runtime, technician, { db: trx }), params, undefined));
+    });
+  }
+  const { technician, params } = await admit(call, runtime, runtime.readDb);
   const phase = <T extends object>(extra: T) => contextOf(call, runtime, technician, extra);
-  const prepared = await entry.prepare(phase({ db: runtime.readDb }), params);
+  const prepared = await entry.prepare?.(phase({ db: runtime.readDb }), params);
 
   if (entry.readOnly) {
     const info = await runtime.readDb.transaction().execute(async (trx) => entry.run(phase({ db: trx }), params, prepared));
