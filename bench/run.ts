@@ -2,7 +2,9 @@
 import { benchDownload } from './download';
 import { benchKit } from './kit';
 import { benchEnvelope } from './envelope';
+import { benchTransactions } from './transactions';
 
 await benchDownload();
 await benchKit();
 await benchEnvelope();
+await benchTransactions();

@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { buildServer } from './app';
+import { assembleServer, buildServer } from './app';
 import { NOT_BUILT_TEXT } from './appFiles';
 import { readSettings } from './settings';
 
@@ -25,15 +25,16 @@ const settingsFor = (dataDir: string, publicDir = join(dataDir, 'missing')) => (
 describe('buildServer', () => {
   it('migrates and seeds once, keeping data across restarts', async () => {
     const dataDir = tempDir();
-    const first = await buildServer(settingsFor(dataDir));
-    await first.db.updateTable('technicians').set({ name: '改过的名字' }).execute();
-    await first.close();
+    const first = await assembleServer(settingsFor(dataDir));
+    await first.database.db.updateTable('technicians').set({ name: '改过的名字' }).execute();
+    await first.app.close();
 
-    const second = await buildServer(settingsFor(dataDir));
-    const technicians = await second.db.selectFrom('technicians').select(['id', 'name', 'auth_status']).execute();
-    const migrations = await second.db.selectFrom('schema_migrations').select('version').execute();
-    const agreements = await second.db.selectFrom('agreements').select('id').execute();
-    await second.close();
+    const second = await assembleServer(settingsFor(dataDir));
+    const { db } = second.database;
+    const technicians = await db.selectFrom('technicians').select(['id', 'name', 'auth_status']).execute();
+    const migrations = await db.selectFrom('schema_migrations').select('version').execute();
+    const agreements = await db.selectFrom('agreements').select('id').execute();
+    await second.app.close();
     expect(technicians).toEqual([{ id: 10001, name: '改过的名字', auth_status: 3 }]);
     // Every migration applied once, none again on the second start.
     const files = readdirSync(new URL('./db/migrations/', import.meta.url)).filter((f) => f.endsWith('.sql'));
@@ -42,8 +43,8 @@ describe('buildServer', () => {
   });
 
   it('seeds no demo technician when demo mode is off', async () => {
-    const app = await buildServer({ ...settingsFor(tempDir()), demo: false });
-    const technicians = await app.db.selectFrom('technicians').select('id').execute();
+    const { app, database } = await assembleServer({ ...settingsFor(tempDir()), demo: false });
+    const technicians = await database.db.selectFrom('technicians').select('id').execute();
     await app.close();
     expect(technicians).toEqual([]);
   });

@@ -1,25 +1,20 @@
-// Builds the reference server: envelope, image server and app files over one data folder.
+// Builds the reference server: envelope, image server, push stream and app files over one data folder.
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
-import { join, resolve } from 'node:path';
-import { ActionRegistry, type Clock, type ServerModule, type Services } from './actions';
+import { resolve } from 'node:path';
+import { SliderTokens } from './account/slider';
+import { developmentSender, type SmsSender } from './account/smsSender';
 import { appFilesPlugin } from './appFiles';
-import { openDatabase, type Db } from './db/connection';
+import { openDatabase, type OpenDatabase } from './db/connection';
 import { seedDatabase } from './db/seed';
-import { envelopePlugin } from './envelope';
+import { ActionRegistry, type ServerModule } from './envelope/actions';
+import type { Clock } from './envelope/context';
+import { envelopePlugin } from './envelope/route';
 import { serverModules } from './modules/registry';
 import { opsChannelPlugin } from './ops/channel';
 import { PushHub, pushStreamPlugin } from './push';
 import type { Settings } from './settings';
-import { SliderTokens } from './slider';
-import { developmentSender, type SmsSender } from './sms/sender';
 import { imageServerPlugin } from './upload';
-
-declare module 'fastify' {
-  interface FastifyInstance {
-    /** The server's database (outside any request transaction). */
-    db: Db;
-  }
-}
+import { uploadsDirOf } from './uploads/paths';
 
 export interface ServerOptions {
   /** Current time in ms; tests pass a clock they can move. */
@@ -29,10 +24,17 @@ export interface ServerOptions {
   modules?: ServerModule[];
 }
 
-export async function buildServer(settings: Settings, options: ServerOptions = {}): Promise<FastifyInstance> {
+/** The server and what only the server's own set-up, ops and tests may hold: the database and the push hub. */
+export interface AssembledServer {
+  app: FastifyInstance;
+  database: OpenDatabase;
+  push: PushHub;
+}
+
+export async function assembleServer(settings: Settings, options: ServerOptions = {}): Promise<AssembledServer> {
   const now = options.now ?? Date.now;
   const dataDir = resolve(settings.dataDir);
-  const uploadsDir = join(dataDir, 'uploads');
+  const uploadsDir = uploadsDirOf(settings);
   const database = openDatabase(dataDir);
   // Per-request lines only when debugging; the envelope logs its own failures.
   const requestLines = settings.logLevel === 'debug' || settings.logLevel === 'trace';
@@ -41,21 +43,29 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
     logController: new LogController({ disableRequestLogging: !requestLines }),
   });
   app.addHook('onClose', () => database.close());
+  const push = new PushHub();
   try {
-    await seedDatabase(database.db, settings, { uploadsDir, now: now() });
-    const services: Services = { slider: new SliderTokens(now), sms: options.smsSender ?? developmentSender };
+    await seedDatabase(database.db, { settings, uploadsDir, now: now() });
+    const services = {
+      slider: new SliderTokens(now),
+      sms: options.smsSender ?? developmentSender,
+      push: push.deliver.bind(push),
+    };
     const registry = new ActionRegistry(options.modules ?? serverModules);
-    app.decorate('db', database.db);
-    app.decorate('push', new PushHub(database.db));
-    await app.register(envelopePlugin, { db: database.db, registry, settings, services, now });
-    await app.register(imageServerPlugin, { db: database.db, uploadsDir, maxMb: settings.uploadMaxMb, now });
-    await app.register(pushStreamPlugin, { hub: app.push });
-    await app.register(opsChannelPlugin, { dataDir, hub: app.push });
+    const { db, readDb } = database;
+    await app.register(envelopePlugin, { db, readDb, registry, settings, services, now });
+    await app.register(imageServerPlugin, { db, readDb, uploadsDir, maxMb: settings.uploadMaxMb, now });
+    await app.register(pushStreamPlugin, { hub: push });
+    await app.register(opsChannelPlugin, { dataDir, hub: push, readDb });
     await app.register(appFilesPlugin, { publicDir: resolve(settings.publicDir) });
     await app.ready();
   } catch (error) {
     await app.close();
     throw error;
   }
-  return app;
+  return { app, database, push };
+}
+
+export async function buildServer(settings: Settings, options: ServerOptions = {}): Promise<FastifyInstance> {
+  return (await assembleServer(settings, options)).app;
 }

@@ -1,18 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PUSH_STREAM_PATH } from './push';
 import { openStream, type TestStream } from './testing/sseClient';
-import { startTestServer, type TestServer } from './testSupport';
+import { signUpApproved } from './testing/technicianFixtures';
+import { startTestServer, type TestServer } from './testing/testServer';
 
 const CLIENT_A = 'web-client-aaaaaaaaaaaa';
 const CLIENT_B = 'web-client-bbbbbbbbbbbb';
 
 let server: TestServer;
 let base: string;
+let technicianId: number;
 const streams: TestStream[] = [];
 beforeEach(async () => {
   server = await startTestServer();
   base = await server.app.listen({ port: 0, host: '127.0.0.1' });
-  await server.app.db.updateTable('technicians').set({ push_client_id: CLIENT_A }).where('id', '=', 10001).execute();
+  technicianId = (await signUpApproved(server)).id;
+  await server.db.updateTable('technicians').set({ push_client_id: CLIENT_A }).where('id', '=', technicianId).execute();
 });
 afterEach(async () => {
   streams.splice(0).forEach((stream) => stream.close());
@@ -37,30 +40,30 @@ describe('push stream', () => {
     expect(first.status).toBe(200);
     const payload = { action: 'jump', url: '/pages/my/news/index' };
 
-    expect(await server.app.push.sendPush(10001, payload)).toBe(2);
+    expect(await server.push(technicianId, payload)).toBe(2);
     expect(await first.nextEvents(1)).toEqual([{ payload }]);
     expect(await second.nextEvents(1)).toEqual([{ payload }]);
 
-    expect(await server.app.push.sendPush(CLIENT_B, { action: 'jump', url: 'x' })).toBe(1);
+    expect(server.pushHub.deliver(CLIENT_B, { action: 'jump', url: 'x' })).toBe(1);
     expect(await other.nextEvents(1)).toEqual([{ payload: { action: 'jump', url: 'x' } }]);
     expect(first.events).toHaveLength(1);
   });
 
   it('reaches nobody for a technician without a client id or without an open stream', async () => {
-    expect(await server.app.push.sendPush(10001, { action: 'jump' })).toBe(0);
-    await server.app.db.updateTable('technicians').set({ push_client_id: '' }).execute();
+    expect(await server.push(technicianId, { action: 'jump' })).toBe(0);
+    await server.db.updateTable('technicians').set({ push_client_id: '' }).execute();
     await stream(CLIENT_A);
-    expect(await server.app.push.sendPush(10001, { action: 'jump' })).toBe(0);
-    expect(await server.app.push.sendPush(99999, { action: 'jump' })).toBe(0);
+    expect(await server.push(technicianId, { action: 'jump' })).toBe(0);
+    expect(await server.push(99999, { action: 'jump' })).toBe(0);
   });
 
   it('forgets a stream the app closed, and sends heartbeats to the others', async () => {
     const [gone, kept] = [await stream(CLIENT_A), await stream(CLIENT_A)];
-    await vi.waitFor(() => expect(server.app.push.openStreams(CLIENT_A)).toBe(2));
+    await vi.waitFor(() => expect(server.pushHub.openStreams(CLIENT_A)).toBe(2));
     gone.close();
-    await vi.waitFor(() => expect(server.app.push.openStreams(CLIENT_A)).toBe(1));
+    await vi.waitFor(() => expect(server.pushHub.openStreams(CLIENT_A)).toBe(1));
 
-    server.app.push.heartbeat();
+    server.pushHub.heartbeat();
     await vi.waitFor(() => expect(kept.comments).toContain('ping'));
   });
 
@@ -68,6 +71,6 @@ describe('push stream', () => {
     const open = await stream(CLIENT_A);
     await server.app.close();
     await open.ended;
-    expect(server.app.push.openStreams()).toBe(0);
+    expect(server.pushHub.openStreams()).toBe(0);
   });
 });

@@ -2,8 +2,9 @@
 // GET /push/stream?cid=<its client id>; each push arrives as a message event whose data is {"payload": {...}}.
 import type { FastifyInstance } from 'fastify';
 import type { ServerResponse } from 'node:http';
-import { refusal } from './answer';
-import type { Db } from './db/connection';
+import type { ReadDb } from './db/connection';
+import { refusal } from './envelope/answer';
+import type { ActionContext } from './envelope/context';
 
 export const PUSH_STREAM_PATH = '/push/stream';
 export const HEARTBEAT_MS = 25_000;
@@ -12,14 +13,6 @@ const RETRY_MS = 5000;
 const CLIENT_ID = /^[A-Za-z0-9_-]{16,64}$/;
 
 export type PushPayload = Record<string, unknown>;
-/** A technician's id (pushes go to their stored push client id) or a push client id. */
-export type PushTarget = number | string;
-
-declare module 'fastify' {
-  interface FastifyInstance {
-    push: PushHub;
-  }
-}
 
 export function isPushClientId(text: string): boolean {
   return CLIENT_ID.test(text);
@@ -29,10 +22,7 @@ export class PushHub {
   private readonly streams = new Map<string, Set<ServerResponse>>();
   private heartbeatTimer: NodeJS.Timeout | null = null;
 
-  constructor(
-    private readonly db: Db,
-    private readonly heartbeatMs = HEARTBEAT_MS,
-  ) {}
+  constructor(private readonly heartbeatMs = HEARTBEAT_MS) {}
 
   /** Number of open streams, of one client id or of all. */
   openStreams(clientId?: string): number {
@@ -57,17 +47,11 @@ export class PushHub {
 
   /** Writes the payload to every open stream of the client id; answers how many got it. */
   deliver(clientId: string, payload: PushPayload): number {
-    const set = this.streams.get(clientId);
+    const set = isPushClientId(clientId) ? this.streams.get(clientId) : undefined;
     if (!set) return 0;
     const event = `data: ${JSON.stringify({ payload })}\n\n`;
     for (const stream of set) stream.write(event);
     return set.size;
-  }
-
-  async sendPush(target: PushTarget, payload: PushPayload): Promise<number> {
-    if (typeof target === 'string') return isPushClientId(target) ? this.deliver(target, payload) : 0;
-    const row = await this.db.selectFrom('technicians').select('push_client_id').where('id', '=', target).executeTakeFirst();
-    return row?.push_client_id && isPushClientId(row.push_client_id) ? this.deliver(row.push_client_id, payload) : 0;
   }
 
   /** A comment line on every stream, so that proxies and browsers keep idle streams open. */
@@ -92,6 +76,18 @@ export class PushHub {
     if (this.heartbeatTimer) clearInterval(this.heartbeatTimer);
     this.heartbeatTimer = null;
   }
+}
+
+/** The technician's stored push client id, '' when they have none. */
+export async function pushClientOf(db: ReadDb, technicianId: number): Promise<string> {
+  const row = await db.selectFrom('technicians').select('push_client_id').where('id', '=', technicianId).executeTakeFirst();
+  return row?.push_client_id ?? '';
+}
+
+/** From an action: the push goes out once the transaction has committed, to the technician's app as it is then known. */
+export async function pushAfterCommit(ctx: ActionContext, technicianId: number, payload: PushPayload): Promise<void> {
+  const clientId = await pushClientOf(ctx.db, technicianId);
+  if (clientId) ctx.afterCommit(() => ctx.services.push(clientId, payload));
 }
 
 export async function pushStreamPlugin(app: FastifyInstance, options: { hub: PushHub }): Promise<void> {

@@ -2,47 +2,15 @@ import { sql } from 'kysely';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { SessionFields } from './session';
-import { sessionFieldsOf, startTestServer, TEST_START_TIME, type TestServer } from './testSupport';
+import { startTestServer, TEST_START_TIME, type TestServer } from './testing/testServer';
+import { PNG, postUpload, type UploadParts } from './testing/uploadFixtures';
 import { UPLOAD_PATH } from './upload';
-
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-);
 
 let server: TestServer;
 afterEach(() => server.close());
 
-interface UploadParts {
-  file?: { bytes: Buffer; name: string; type?: string };
-  session?: SessionFields | Record<string, string>;
-  fileFirst?: boolean;
-}
-
 async function upload(parts: UploadParts, type = '') {
-  const form = new FormData();
-  const addSession = () => {
-    const fields = parts.session && 'loginUsertoken' in parts.session ? sessionFieldsOf(parts.session as SessionFields) : parts.session;
-    for (const [key, value] of Object.entries(fields ?? {})) form.append(key, String(value));
-  };
-  const addFile = () => {
-    if (parts.file) form.append('file', new Blob([new Uint8Array(parts.file.bytes)], { type: parts.file.type ?? 'image/png' }), parts.file.name);
-  };
-  if (parts.fileFirst) {
-    addFile();
-    addSession();
-  } else {
-    addSession();
-    addFile();
-  }
-  const request = new Request('http://localhost/', { method: 'POST', body: form });
-  const response = await server.app.inject({
-    method: 'POST',
-    url: `${UPLOAD_PATH}?type=${encodeURIComponent(type)}`,
-    headers: { 'content-type': request.headers.get('content-type')! },
-    payload: Buffer.from(await request.arrayBuffer()),
-  });
+  const response = await postUpload(server, parts, type);
   expect(response.statusCode).toBe(200);
   return response.json() as { status: string; info: string };
 }
@@ -67,7 +35,7 @@ describe('upload', () => {
     const session = await server.loginDemo();
     const avatar = await upload({ session, file: { bytes: PNG, name: 'photo.jpg', type: 'image/jpeg' } }, 'avatar');
     const untyped = await upload({ session, file: { bytes: PNG, name: 'b.png' }, fileFirst: true });
-    const rows = await server.app.db.selectFrom('uploads').selectAll().orderBy('upload_type', 'desc').execute();
+    const rows = await server.db.selectFrom('uploads').selectAll().orderBy('upload_type', 'desc').execute();
     const record = { technician_id: session.loginUserid, content_type: 'image/png', size: PNG.length, created_at: TEST_START_TIME };
     expect(rows).toEqual([
       { ...record, address: avatar.info, upload_type: 'avatar' },
@@ -78,7 +46,7 @@ describe('upload', () => {
   it('keeps no file when it cannot be recorded', async () => {
     server = await startTestServer();
     const session = await server.loginDemo();
-    await sql`DROP TABLE uploads`.execute(server.app.db);
+    await sql`DROP TABLE uploads`.execute(server.db);
     const answer = await upload({ session, file: { bytes: PNG, name: 'a.png' } });
     expect(answer.status).toBe('n');
     expect(readdirSync(join(server.settings.dataDir, 'uploads', '202503'))).toEqual([]);
@@ -87,7 +55,7 @@ describe('upload', () => {
   it('accepts the session fields after the file, and an account not yet approved', async () => {
     server = await startTestServer();
     const session = await server.loginDemo();
-    await server.app.db.updateTable('technicians').set({ auth_status: 0 }).execute();
+    await server.db.updateTable('technicians').set({ auth_status: 0 }).execute();
     const answer = await upload({ session, file: { bytes: PNG, name: 'a.png' }, fileFirst: true }, 'recorder');
     expect(answer.status).toBe('y');
   });
@@ -101,7 +69,7 @@ describe('upload', () => {
     const answer = await upload({ session, file: { bytes: PNG, name: 'a.png' }, fileFirst: !sessionFirst });
     expect(answer).toEqual({ status: 'n', info: '请先登录' });
     expect(readdirSync(join(server.settings.dataDir, 'uploads'))).toEqual(['brand']);
-    expect(await server.app.db.selectFrom('uploads').select('address').execute()).toEqual([]);
+    expect(await server.db.selectFrom('uploads').select('address').execute()).toEqual([]);
   });
 
   it.each([

@@ -5,23 +5,25 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
 import { mkdir, rm, writeFile } from 'node:fs/promises';
 import { extname, join } from 'node:path';
-import type { Clock } from './actions';
-import { BUSY_MESSAGE, refusal, success, type Answer } from './answer';
+import { findSessionTechnician } from './account/session';
+import { newToken } from './account/tokens';
 import type { Db } from './db/connection';
-import { detectFormat, mimeOfExtension, type FileFormat } from './fileFormats';
-import type { Fields } from './params';
-import { findSessionTechnician } from './session';
-import { newToken } from './tokens';
+import { BUSY_MESSAGE, refusal, success, type Answer } from './envelope/answer';
+import type { Clock } from './envelope/context';
+import type { Fields } from './envelope/fields';
+import { detectFormat, mimeOfExtension, type FileFormat } from './uploads/fileFormats';
+import { UPLOADS_PREFIX } from './uploads/paths';
 
 export const UPLOAD_PATH = '/uploadfile.php';
-export const UPLOADS_PREFIX = '/uploads/';
 
 /** Empty, the types the app sends ("avatar", "recorder", document kinds) or any short lower-case word. */
 const UPLOAD_TYPE = /^(|[a-z][a-z0-9_]{0,31})$/;
 const SESSION_FIELDS = ['loginUserid', 'loginToken'];
 
 export interface UploadOptions {
+  /** The writer, for the one insert of an upload record. */
   db: Db;
+  readDb: Db;
   uploadsDir: string;
   maxMb: number;
   now: Clock;
@@ -60,7 +62,7 @@ async function drain(part: MultipartFile): Promise<void> {
 }
 
 async function uploadPlugin(app: FastifyInstance, options: UploadOptions): Promise<void> {
-  const { db, uploadsDir, maxMb, now } = options;
+  const { db, readDb, uploadsDir, maxMb, now } = options;
   const maxBytes = Math.floor(maxMb * 1024 * 1024);
 
   await app.register(multipart, {
@@ -74,7 +76,7 @@ async function uploadPlugin(app: FastifyInstance, options: UploadOptions): Promi
     return reply.code(200).send(answer ?? refusal(BUSY_MESSAGE));
   });
 
-  const hasSession = async (fields: Fields) => (await findSessionTechnician(db, fields, now())) !== null;
+  const hasSession = async (fields: Fields) => (await findSessionTechnician(readDb, fields, now())) !== null;
 
   // The app sends the session fields before the file, so a stranger's file is skipped unread.
   async function readUpload(request: FastifyRequest): Promise<ReadUpload> {
@@ -138,7 +140,7 @@ async function uploadPlugin(app: FastifyInstance, options: UploadOptions): Promi
     if (!request.isMultipart()) return refusal('请使用文件上传');
 
     const upload = await readUpload(request);
-    const technician = upload.refusedEarly ? null : await findSessionTechnician(db, upload.fields, now());
+    const technician = upload.refusedEarly ? null : await findSessionTechnician(readDb, upload.fields, now());
     if (!technician) return refusal('请先登录');
     if (!upload.file?.length) return refusal('请选择要上传的文件');
     const format = detectFormat(upload.file);

@@ -6,9 +6,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildServer } from '../../server/src/app';
-import { defineModule } from '../../server/src/actions';
 import { serverModules } from '../../server/src/modules/registry';
 import { readSettings } from '../../server/src/settings';
+import { probeModule } from '../../server/src/testing/probeModule';
 import { setBaseAddresses } from '@/config';
 import { setPlatform } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
@@ -18,8 +18,6 @@ import { post } from '@/util/request';
 import * as storage from '@/util/storage';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
-// A session-checked action: answers with the signed-in technician's id.
-const probe = defineModule('test/probe', { whoAmI: (ctx) => ctx.technician.id });
 
 let server: FastifyInstance;
 let dataDir: string;
@@ -36,7 +34,7 @@ beforeAll(async () => {
     logLevel: 'silent',
     sessionDays: 30,
   };
-  server = await buildServer(settings, { now: () => clock, modules: [...serverModules, probe] });
+  server = await buildServer(settings, { now: () => clock, modules: [...serverModules, probeModule] });
   await server.listen({ port: 0, host: '127.0.0.1' });
   const { port } = server.server.address() as AddressInfo;
   setBaseAddresses({ server: `http://127.0.0.1:${port}/` });

@@ -1,13 +1,13 @@
 // The home screen's answer: who is signed in, where they were last seen, their level and period figures.
-import type { Db } from '../db/connection';
-import type { Technician } from '../db/schema';
+import type { Technician } from '../account/tables';
+import { readConfig } from '../config/store';
+import type { ReadDb } from '../db/connection';
 import { readPresence } from '../presence/presence';
 import { periodKey } from '../time/chinaTime';
 import { addClockSummary } from './addClockRate';
-import { readClientSetting } from './clientSettings';
 import { levelProgress } from './levelProgress';
 
-export async function readDashboard(db: Db, technician: Technician, now: number) {
+export async function readDashboard(db: ReadDb, technician: Technician, now: number) {
   const period = periodKey(now);
   // One after another: the queries share the request's transaction.
   const levels = await db.selectFrom('levels').selectAll().orderBy('sort').orderBy('perf_cents').execute();
@@ -25,7 +25,6 @@ export async function readDashboard(db: Db, technician: Technician, now: number)
     .orderBy('id')
     .execute();
   const presence = await readPresence(db, technician.id);
-  const watchPosition = await readClientSetting(db, 'watchPosition');
   return {
     id: technician.id,
     name: technician.name,
@@ -33,7 +32,7 @@ export async function readDashboard(db: Db, technician: Technician, now: number)
     address: presence.position?.address ?? '',
     update_latlng_time: presence.position?.time ?? '',
     is_auto_update_add: presence.isAutoUpdateAdd,
-    watchPosition: Number(watchPosition),
+    watchPosition: await readConfig(db, 'watchPosition'),
     ...levelProgress(levels, technician.level_id, figures?.perf_cents ?? 0, figures?.integral ?? 0),
     currentAddClock: addClockSummary(counts),
   };

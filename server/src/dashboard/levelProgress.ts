@@ -1,8 +1,7 @@
 // The home screen's level figures: where the technician stands and what the next level still needs.
-import type { Selectable } from 'kysely';
-import type { LevelTable } from '../db/dashboardSchema';
+import type { Level } from './tables';
 
-export type Level = Selectable<LevelTable>;
+export type { Level };
 
 /** Money as a number of yuan with at most two decimals. */
 export const yuan = (cents: number) => Math.round(cents) / 100;

@@ -1,5 +1,5 @@
 // Every server module of the envelope. Add a module here once its file exists.
-import type { ServerModule } from '../actions';
+import type { ServerModule } from '../envelope/actions';
 import indexAuth from './index/auth';
 import indexIndex from './index/index';
 import indexInfo from './index/info';

@@ -1,6 +1,6 @@
 import { existsSync, statSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../testSupport';
+import { startTestServer, type TestServer } from '../testing/testServer';
 import { OPS_PUSH_PATH, opsChannelPath, readOpsChannel } from './channel';
 
 let server: TestServer;

@@ -6,8 +6,9 @@ import type { AddressInfo } from 'node:net';
 import { renameSync, writeFileSync } from 'node:fs';
 import { readFile, rm } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { PushHub } from '../push';
-import { newToken, sameDigest, sha256 } from '../tokens';
+import type { ReadDb } from '../db/connection';
+import { pushClientOf, type PushHub } from '../push';
+import { newToken, sameDigest, sha256 } from '../account/tokens';
 
 export const OPS_PUSH_PATH = '/ops/push';
 export const OPS_CHANNEL_FILE = 'ops-channel.json';
@@ -68,8 +69,8 @@ function writePrivately(path: string, text: string): void {
   renameSync(temporary, path);
 }
 
-export async function opsChannelPlugin(app: FastifyInstance, options: { dataDir: string; hub: PushHub }): Promise<void> {
-  const { dataDir, hub } = options;
+export async function opsChannelPlugin(app: FastifyInstance, options: { dataDir: string; hub: PushHub; readDb: ReadDb }): Promise<void> {
+  const { dataDir, hub, readDb } = options;
   const secret = newToken(32);
   const expected = sha256(`Bearer ${secret}`);
   const file = opsChannelPath(dataDir);
@@ -94,6 +95,6 @@ export async function opsChannelPlugin(app: FastifyInstance, options: { dataDir:
     if (!sameDigest(sha256(request.headers.authorization ?? ''), expected)) return reply.code(403).send({ error: 'forbidden' });
     const push = readPushRequest(request.body);
     if (!push) return reply.code(400).send({ error: 'expected {technicianId, payload}' });
-    return { delivered: await hub.sendPush(push.technicianId, push.payload) };
+    return { delivered: hub.deliver(await pushClientOf(readDb, push.technicianId), push.payload) };
   });
 }

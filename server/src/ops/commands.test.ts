@@ -2,41 +2,42 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AUTH_STATUS } from '../db/schema';
+import { AUTH_STATUS } from '../account/tables';
 import { EMPTY_FORM } from '../realName/applicationForm';
 import { submitApplication } from '../realName/review';
 import { PUSH_STREAM_PATH } from '../push';
 import { openStream } from '../testing/sseClient';
-import { ops, signUp } from '../testing/technicianFixtures';
-import { startTestServer, type TestServer } from '../testSupport';
-import { NEW_ORDER_TIP } from './commands';
+import { ops, signUp, signUpApproved, type SignedUp } from '../testing/technicianFixtures';
+import { startTestServer, type TestServer } from '../testing/testServer';
+import { NEW_ORDER_TIP } from '../orders/newOrderAlert';
 
-const DEMO = '13800138000';
 const CLIENT = 'web-client-0123456789ab';
 
 let server: TestServer;
 let dataDir: string;
+let approved: SignedUp;
 beforeEach(async () => {
   server = await startTestServer();
   dataDir = server.settings.dataDir;
+  approved = await signUpApproved(server);
 });
 afterEach(() => server.close());
 
 const newOrders = async () =>
-  (await server.app.db.selectFrom('orders').select(['id', 'technician_id']).where('status', '=', 1).orderBy('id').execute());
+  (await server.db.selectFrom('orders').select(['id', 'technician_id']).where('status', '=', 1).orderBy('id').execute());
 
 describe('ops order dispatch', () => {
   it('creates a new order and pushes the new-order alert to the open app', async () => {
     const base = await server.app.listen({ port: 0, host: '127.0.0.1' });
-    await server.app.db.updateTable('technicians').set({ push_client_id: CLIENT }).where('mobile', '=', DEMO).execute();
+    await server.db.updateTable('technicians').set({ push_client_id: CLIENT }).where('id', '=', approved.id).execute();
     const app = await openStream(`${base}${PUSH_STREAM_PATH}?cid=${CLIENT}`);
     const before = await newOrders();
 
-    const run = await ops(dataDir, 'order', 'dispatch', DEMO);
+    const run = await ops(dataDir, 'order', 'dispatch', approved.mobile);
     expect(run).toMatchObject({ code: 0, err: '' });
     const created = (await newOrders()).at(-1)!;
     expect(before).toHaveLength((await newOrders()).length - 1);
-    expect(created.technician_id).toBe(10001);
+    expect(created.technician_id).toBe(approved.id);
     expect(run.out).toContain(`created order ${created.id}`);
     expect(run.out).toContain('pushed the new-order alert to 1 open app');
 
@@ -51,7 +52,7 @@ describe('ops order dispatch', () => {
   });
 
   it('creates the order but fails when no server runs on the folder', async () => {
-    const run = await ops(dataDir, 'order', 'dispatch', DEMO);
+    const run = await ops(dataDir, 'order', 'dispatch', approved.mobile);
     expect(run.code).toBe(1);
     expect(run.out).toMatch(/^created order \d+/);
     expect(run.err).toContain('the server is not running');
@@ -71,24 +72,24 @@ describe('ops review', () => {
   it.each([
     [['review', 'approve', '13912349999'], 1, 'no technician has the mobile number 13912349999'],
     [['review', 'approve', '12345'], 1, '"12345" is not a mobile number'],
-    [['review', 'approve', DEMO], 1, 'has no application under review'],
+    [['review', 'approve', 'approved'], 1, 'has no application under review'],
     [['review', 'refuse', '13912345678'], 2, 'review refuse needs a reason'],
     [['review', 'approve', '13912345678', 'extra'], 2, 'review approve takes only the mobile number'],
     [['review', 'pass', '13912345678'], 2, 'unknown review command "pass"'],
     [['review', 'approve'], 2, 'missing <mobile>'],
   ])('refuses %j', async (args, code, message) => {
     await signUp(server, '13912345678', AUTH_STATUS.reviewing);
-    const run = await ops(dataDir, ...args);
+    const run = await ops(dataDir, ...args.map((arg) => (arg === 'approved' ? approved.mobile : arg)));
     expect(run.code).toBe(code);
     expect(run.err).toContain(message);
   });
 
   it('refuses with the reason, whose words may come unquoted', async () => {
     const { id } = await signUp(server, '13912345678');
-    expect(await submitApplication(server.app.db, id, { ...EMPTY_FORM, name: '小林' }, 0)).toBe(true);
+    expect(await submitApplication(server.db, id, { ...EMPTY_FORM, name: '小林' }, 0)).toBe(true);
     const run = await ops(dataDir, 'review', 'refuse', '13912345678', '照片', '不清晰');
     expect(run).toMatchObject({ code: 0, out: expect.stringContaining('reason: 照片 不清晰') });
-    const row = await server.app.db
+    const row = await server.db
       .selectFrom('auth_applications')
       .select('refuse_reason')
       .where('technician_id', '=', id)
@@ -120,7 +121,7 @@ describe('ops config and help', () => {
   it('fails without a database in DATA_DIR and does not create one', async () => {
     const empty = mkdtempSync(join(tmpdir(), 'ops-empty-'));
     try {
-      const run = await ops(empty, 'review', 'approve', DEMO);
+      const run = await ops(empty, 'review', 'approve', approved.mobile);
       expect(run.code).toBe(1);
       expect(run.err).toContain('no database in');
     } finally {

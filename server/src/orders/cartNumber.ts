@@ -1,7 +1,8 @@
 // "getCartNumber", answered by each module of the three main screens for the orders tab's badge.
-import type { ActionContext } from '../actions';
+import { action } from '../envelope/actions';
 import { countNewOrders } from './orderStore';
 
-export function getCartNumber(ctx: ActionContext): Promise<number> {
-  return countNewOrders(ctx.db, ctx.technician.id);
-}
+export const getCartNumber = action({
+  readOnly: true,
+  run: (ctx) => countNewOrders(ctx.db, ctx.technician.id),
+});

@@ -1,5 +1,6 @@
 // Demo customers and services: the seeded orders of the demo technician, and orders dispatched by hand.
 import { randomInt } from 'node:crypto';
+import { defineDemoSeed } from '../account/demoSeed';
 import type { Db } from '../db/connection';
 import { addDays, dateKey, dayStart } from '../time/chinaTime';
 import { ORDER_STATUS, type OrderStatus } from './orderStatus';
@@ -42,7 +43,7 @@ const TRAVEL = [
 
 const pick = <T>(list: T[], index: number): T => list[index % list.length];
 
-function demoOrder(technicianId: number, status: OrderStatus, appTime: number, createdAt: number, n: number): OrderInput {
+export function demoOrder(technicianId: number, status: OrderStatus, appTime: number, createdAt: number, n: number): OrderInput {
   const items = n % 3 === 0 ? [pick(SERVICES, n), pick(SERVICES, n + 2)] : [pick(SERVICES, n)];
   return {
     technicianId,
@@ -58,7 +59,7 @@ function demoOrder(technicianId: number, status: OrderStatus, appTime: number, c
 }
 
 /** Appointment at a whole or half hour on a day relative to today. */
-function at(now: number, dayOffset: number, hour: number, minute = 0): number {
+export function at(now: number, dayOffset: number, hour: number, minute = 0): number {
   return dayStart(addDays(dateKey(now), dayOffset)) + hour * HOUR_MS + minute * 60 * 1000;
 }
 
@@ -88,3 +89,11 @@ export async function createDispatchedOrder(db: Db, technicianId: number, now: n
   const appTime = Math.ceil((now + 2 * HOUR_MS) / halfHour) * halfHour;
   return createOrder(db, demoOrder(technicianId, ORDER_STATUS.new, appTime, now, randomInt(0, 60)));
 }
+
+export const ordersDemoSeed = defineDemoSeed({
+  name: 'orders.demo',
+  async run(db, demo, { now }) {
+    if (await db.selectFrom('orders').select('id').where('technician_id', '=', demo.id).limit(1).executeTakeFirst()) return;
+    await seedDemoOrders(db, demo.id, now);
+  },
+});

@@ -1,6 +1,6 @@
 // Creating and counting service orders.
 import { randomInt } from 'node:crypto';
-import type { Db } from '../db/connection';
+import type { Db, ReadDb } from '../db/connection';
 import { dateKey } from '../time/chinaTime';
 import { ORDER_STATUS, type OrderStatus } from './orderStatus';
 
@@ -82,7 +82,7 @@ export async function createOrder(db: Db, input: OrderInput): Promise<number> {
 }
 
 /** The badge of the orders tab: the technician's new orders, waiting to be accepted. */
-export async function countNewOrders(db: Db, technicianId: number): Promise<number> {
+export async function countNewOrders(db: ReadDb, technicianId: number): Promise<number> {
   const row = await db
     .selectFrom('orders')
     .select((eb) => eb.fn.countAll<number>().as('count'))
@@ -99,7 +99,7 @@ export interface BookedTime {
 }
 
 /** Service times of the technician's orders (all but cancelled ones) that overlap [from, to). */
-export async function bookedTimes(db: Db, technicianId: number, from: number, to: number): Promise<BookedTime[]> {
+export async function bookedTimes(db: ReadDb, technicianId: number, from: number, to: number): Promise<BookedTime[]> {
   const rows = await db
     .selectFrom('orders')
     .select(['app_time', 'duration_minutes'])

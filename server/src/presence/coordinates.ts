@@ -1,6 +1,7 @@
 // Coordinates sent by the app, and the address text shown for them (an offline lookup, no outside service).
-import { rawText, type Fields } from '../params';
-import { Refusal } from '../refusal';
+import { rawText } from '../envelope/fields';
+import { kind, type Kind } from '../envelope/params';
+import { Refusal } from '../envelope/refusal';
 
 export interface Coordinates {
   lat: number;
@@ -17,19 +18,23 @@ function degrees(text: string, limit: number): number {
   return value;
 }
 
-/** `lat` and `lng` as degrees; null when both are empty (no position could be had). */
-export function optionalCoordinates(fields: Fields): Coordinates | null {
-  const lat = rawText(fields, 'lat');
-  const lng = rawText(fields, 'lng');
-  if (!lat && !lng) return null;
-  if (!lat || !lng) throw new Refusal(BAD_POSITION);
-  return { lat: degrees(lat, 90), lng: degrees(lng, 180) };
-}
-
-export function requiredCoordinates(fields: Fields): Coordinates {
-  const position = optionalCoordinates(fields);
-  if (!position) throw new Refusal('未获取到定位信息');
-  return position;
+/**
+ * The parameter kind of `lat` and `lng` as degrees. Both empty (no position could be had) is null, or
+ * refused with `missing` when given.
+ */
+export function coordinates(options: { missing: string }): Kind<Coordinates>;
+export function coordinates(options?: { missing?: undefined }): Kind<Coordinates | null>;
+export function coordinates(options: { missing?: string } = {}): Kind<Coordinates | null> {
+  return kind((fields) => {
+    const lat = rawText(fields, 'lat');
+    const lng = rawText(fields, 'lng');
+    if (!lat && !lng) {
+      if (options.missing) throw new Refusal(options.missing);
+      return null;
+    }
+    if (!lat || !lng) throw new Refusal(BAD_POSITION);
+    return { lat: degrees(lat, 90), lng: degrees(lng, 180) };
+  });
 }
 
 interface District {

@@ -1,32 +1,37 @@
 // Failures of the app's position watch, kept for support and written to the log.
-import type { ActionContext } from '../actions';
-import type { FieldValue } from '../params';
+import type { ActionContext } from '../envelope/context';
+import type { FieldValue } from '../envelope/fields';
+import { p } from '../envelope/params';
 
-/** Fields of every request, not part of the error record. */
-const ENVELOPE_FIELDS = new Set(['module', 'action', 'loginUserid', 'loginToken', 'appVersion', 'sendMobileCode']);
 const MAX_TEXT = 255;
 const MAX_DETAIL = 2000;
 
-const clip = (text: string, max: number) => [...text].slice(0, max).join('');
-const asText = (value: FieldValue | undefined) => (typeof value === 'string' ? clip(value.trim(), MAX_TEXT) : '');
+/** What the app reports: a code and a message, and whatever else its platform gave. */
+export const positionErrorParams = {
+  code: p.clipped(MAX_TEXT),
+  message: p.clipped(MAX_TEXT),
+  detail: p.rest({ except: ['code', 'message'] }),
+};
 
-export async function recordPositionError(ctx: ActionContext, technicianId: number): Promise<void> {
-  const other = Object.fromEntries(
-    Object.entries(ctx.fields).filter(([name]) => !ENVELOPE_FIELDS.has(name) && name !== 'code' && name !== 'message'),
-  );
-  const code = asText(ctx.fields.code);
-  const message = asText(ctx.fields.message);
-  const detail = JSON.stringify(other);
+export interface PositionError {
+  code: string;
+  message: string;
+  detail: Record<string, FieldValue>;
+}
+
+export async function recordPositionError(ctx: ActionContext, report: PositionError): Promise<void> {
+  const technicianId = ctx.technician.id;
+  const detail = JSON.stringify(report.detail);
   await ctx.db
     .insertInto('position_errors')
     .values({
       technician_id: technicianId,
-      code,
-      message,
+      code: report.code,
+      message: report.message,
       // Too long a record keeps only its code and message.
       detail: detail.length <= MAX_DETAIL ? detail : '{}',
       created_at: ctx.now(),
     })
     .execute();
-  ctx.log.info({ technicianId, code, message }, 'position watch failed on the app');
+  ctx.log.info({ technicianId, code: report.code, message: report.message }, 'position watch failed on the app');
 }

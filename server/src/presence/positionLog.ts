@@ -1,9 +1,9 @@
 // The technician's position reports by date range, newest first.
-import type { Db } from '../db/connection';
-import { rawText, type Fields } from '../params';
-import { pageOf, readPageRequest, type Page } from '../paging/pageRequest';
-import { Refusal } from '../refusal';
-import { addDays, dateKey, dateTimeText, DAY_MS, dayStart, isDateKey } from '../time/chinaTime';
+import type { ReadDb } from '../db/connection';
+import { fetchPage, type Page, type PageRequest } from '../envelope/paging';
+import { p } from '../envelope/params';
+import { Refusal } from '../envelope/refusal';
+import { addDays, dateKey, dateTimeText, DAY_MS, dayStart } from '../time/chinaTime';
 
 export const LOG_DAYS = 7;
 
@@ -12,20 +12,23 @@ export interface DateRange {
   endDate: string;
 }
 
+/** `beginDate` and `endDate` ("YYYY-MM-DD", both days included); an empty one is taken from the recent range. */
+export const dateRangeParams = {
+  beginDate: p.date({ optional: true, invalid: '日期格式错误' }),
+  endDate: p.date({ optional: true, invalid: '日期格式错误' }),
+};
+
 /** The last seven days, today included. */
 export function recentRange(now: number): DateRange {
   const endDate = dateKey(now);
   return { beginDate: addDays(endDate, 1 - LOG_DAYS), endDate };
 }
 
-/** `beginDate` and `endDate` ("YYYY-MM-DD", both days included); an empty one is taken from the recent range. */
-export function readDateRange(fields: Fields, now: number): DateRange {
+export function dateRange(sent: Partial<DateRange>, now: number): DateRange {
   const recent = recentRange(now);
-  const beginDate = rawText(fields, 'beginDate') || recent.beginDate;
-  const endDate = rawText(fields, 'endDate') || recent.endDate;
-  if (!isDateKey(beginDate) || !isDateKey(endDate)) throw new Refusal('日期格式错误');
-  if (beginDate > endDate) throw new Refusal('开始日期不能晚于结束日期');
-  return { beginDate, endDate };
+  const range = { beginDate: sent.beginDate ?? recent.beginDate, endDate: sent.endDate ?? recent.endDate };
+  if (range.beginDate > range.endDate) throw new Refusal('开始日期不能晚于结束日期');
+  return range;
 }
 
 export interface PositionLogRow {
@@ -34,22 +37,14 @@ export interface PositionLogRow {
   addtime: string;
 }
 
-export async function positionLogPage(db: Db, technicianId: number, fields: Fields, now: number): Promise<Page<PositionLogRow>> {
-  const range = readDateRange(fields, now);
-  const request = readPageRequest(fields);
+export async function positionLogPage(db: ReadDb, technicianId: number, range: DateRange, request: PageRequest): Promise<Page<PositionLogRow>> {
   const inRange = db
     .selectFrom('position_reports')
     .where('technician_id', '=', technicianId)
     .where('created_at', '>=', dayStart(range.beginDate))
     .where('created_at', '<', dayStart(range.endDate) + DAY_MS);
-  const { count } = await inRange.select((eb) => eb.fn.countAll<number>().as('count')).executeTakeFirstOrThrow();
-  const rows = await inRange
-    .select(['id', 'address', 'created_at'])
-    .orderBy('created_at', 'desc')
-    .orderBy('id', 'desc')
-    .limit(request.size)
-    .offset(request.offset)
-    .execute();
-  const lists = rows.map((row) => ({ id: row.id, address: row.address, addtime: dateTimeText(row.created_at) }));
-  return pageOf(request, lists, Number(count));
+  const page = await fetchPage(inRange, request, (query) =>
+    query.select(['id', 'address', 'created_at']).orderBy('created_at', 'desc').orderBy('id', 'desc'),
+  );
+  return { ...page, lists: page.lists.map((row) => ({ id: row.id, address: row.address, addtime: dateTimeText(row.created_at) })) };
 }

@@ -1,7 +1,9 @@
 // A technician's presence: the last known position and the two switches (automatic updates, order taking).
 import type { Updateable } from 'kysely';
-import type { Db } from '../db/connection';
-import type { TechnicianPresenceTable } from '../db/dashboardSchema';
+import { action } from '../envelope/actions';
+import { p } from '../envelope/params';
+import type { Db, ReadDb } from '../db/connection';
+import type { TechnicianPresenceTable } from './tables';
 import { dateTimeText } from '../time/chinaTime';
 import { addressText, type Coordinates } from './coordinates';
 
@@ -35,7 +37,7 @@ async function updatePresence(db: Db, technicianId: number, values: PresenceUpda
   await db.updateTable('technician_presence').set(values).where('technician_id', '=', technicianId).execute();
 }
 
-export async function readPresence(db: Db, technicianId: number): Promise<Presence> {
+export async function readPresence(db: ReadDb, technicianId: number): Promise<Presence> {
   const row = await db
     .selectFrom('technician_presence')
     .selectAll()
@@ -72,4 +74,15 @@ export async function setAutoUpdate(db: Db, technicianId: number, on: boolean): 
 
 export async function setServiceStatus(db: Db, technicianId: number, on: boolean): Promise<void> {
   await updatePresence(db, technicianId, { service_status: on ? 1 : 0 });
+}
+
+/** The action of one of the two switches: `value` 1 turns it on, 0 off. */
+export function switchAction(set: (db: Db, technicianId: number, on: boolean) => Promise<void>) {
+  return action({
+    params: { value: p.int({ min: 0, max: 1 }) },
+    async run(ctx, { value }) {
+      await set(ctx.db, ctx.technician.id, value === 1);
+      return '';
+    },
+  });
 }

@@ -1,8 +1,9 @@
 // Bookable working time: today and the next six days in half-hour slots that the technician opens.
-import type { Db } from '../db/connection';
+import type { Db, ReadDb } from '../db/connection';
+import { rawText, type Fields } from '../envelope/fields';
+import { p } from '../envelope/params';
 import { bookedTimes, type BookedTime } from '../orders/orderStore';
-import { rawText, recordList, type Fields } from '../params';
-import { Refusal } from '../refusal';
+import { Refusal } from '../envelope/refusal';
 import { addDays, dateKey, DAY_MS, dayLabel, dayStart } from '../time/chinaTime';
 
 export const BOOKABLE_DAYS = 7;
@@ -44,7 +45,7 @@ function isBooked(booked: BookedTime[], date: string, time: string): boolean {
   return booked.some((b) => b.start < start + SLOT_MS && b.end > start);
 }
 
-async function loadState(db: Db, technicianId: number, dates: string[]) {
+async function loadState(db: ReadDb, technicianId: number, dates: string[]) {
   const from = dayStart(dates[0]);
   const booked = await bookedTimes(db, technicianId, from, from + dates.length * DAY_MS);
   const rows = await db
@@ -57,7 +58,7 @@ async function loadState(db: Db, technicianId: number, dates: string[]) {
   return { booked, opened };
 }
 
-export async function readSchedule(db: Db, technicianId: number, now: number): Promise<ScheduleDay[]> {
+export async function readSchedule(db: ReadDb, technicianId: number, now: number): Promise<ScheduleDay[]> {
   const dates = bookableDates(now);
   const { booked, opened } = await loadState(db, technicianId, dates);
   return dates.map((date) => ({
@@ -90,7 +91,7 @@ function readChanges(days: Fields[], dates: string[], booked: BookedTime[]): Slo
     if (!dates.includes(date) || seenDays.has(date)) throw new Refusal('日期不在可设置的范围内，请刷新后重试');
     seenDays.add(date);
     const seenSlots = new Set<string>();
-    for (const slot of recordList(day, 'data')) {
+    for (const slot of slotList.read(day, 'data')) {
       const time = rawText(slot, 'name');
       if (!SLOT_INDEX.has(time) || seenSlots.has(time)) throw new Refusal(`时间段错误：${time}`);
       seenSlots.add(time);
@@ -107,11 +108,13 @@ function readChanges(days: Fields[], dates: string[], booked: BookedTime[]): Slo
   return changes;
 }
 
-/** Applies the slots sent (`data` of timeSetSave); slots not sent keep their state. */
-export async function saveSchedule(db: Db, technicianId: number, fields: Fields, now: number): Promise<void> {
+const slotList = p.recordList();
+
+/** Applies the slots sent (`data` of timeSetSave, one record per day); slots not sent keep their state. */
+export async function saveSchedule(db: Db, technicianId: number, days: Fields[], now: number): Promise<void> {
   const dates = bookableDates(now);
   const { booked } = await loadState(db, technicianId, dates);
-  const changes = readChanges(recordList(fields, 'data'), dates, booked);
+  const changes = readChanges(days, dates, booked);
 
   await db.deleteFrom('work_slots').where('technician_id', '=', technicianId).where('date', '<', dates[0]).execute();
   const opened = changes.filter((c) => c.open).map((c) => ({ technician_id: technicianId, date: c.date, time: c.time }));

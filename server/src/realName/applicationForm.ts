@@ -1,14 +1,14 @@
 // The real-name form as the server checks it again: required texts, the contact's mobile, the identity
-// number and photos that are files this server stored, uploaded by the technician who submits them.
+// number, and photos that are files this server stored, uploaded by the technician who submits them.
 import { stat } from 'node:fs/promises';
-import { join, resolve } from 'node:path';
-import type { Db } from '../db/connection';
-import type { AuthApplicationTable } from '../db/dashboardSchema';
-import { isMobile, rawText, type Fields } from '../params';
-import { Refusal } from '../refusal';
-import type { Settings } from '../settings';
+import { join } from 'node:path';
+import type { ReadDb } from '../db/connection';
+import { isMobile, p } from '../envelope/params';
+import { refuse, Refusal } from '../envelope/refusal';
 import { checkOwnedImages } from '../uploads/owned';
+import { UPLOADS_PREFIX } from '../uploads/paths';
 import { normalizeIdentityNumber } from './identityNumber';
+import type { AuthApplicationTable } from './tables';
 
 export const MAX_ATLAS_PHOTOS = 9;
 
@@ -43,28 +43,14 @@ type PhotoField = keyof typeof PHOTO_LABELS;
 /** An image stored by the image server: /uploads/<month>/<random name>.<image type>. */
 const STORED_IMAGE = /^\/uploads\/(\d{6}\/[A-Za-z0-9_-]{8,64}\.(?:png|jpg|gif|webp))$/;
 
-export function uploadsDirOf(settings: Settings): string {
-  return join(resolve(settings.dataDir), 'uploads');
+const invalidPhoto = (label: string) => `${label}的图片无效，请重新上传`;
+
+function required(label: string, max: number) {
+  return p.text({ missing: `请填写${label}`, max, tooLong: `${label}不能超过${max}个字` });
 }
 
-function requiredText(fields: Fields, name: keyof ApplicationForm, label: string, max: number): string {
-  const value = rawText(fields, name);
-  if (!value) throw new Refusal(`请填写${label}`);
-  if ([...value].length > max) throw new Refusal(`${label}不能超过${max}个字`);
-  return value;
-}
-
-function optionalNumber(fields: Fields, name: keyof ApplicationForm, label: string): string {
-  const value = rawText(fields, name);
-  if (value && !/^\d{1,10}$/.test(value)) throw new Refusal(`${label}只能填写数字编号`);
-  return value;
-}
-
-async function isStoredImage(uploadsDir: string, address: string): Promise<boolean> {
-  const match = STORED_IMAGE.exec(address);
-  if (!match) return false;
-  const file = await stat(join(uploadsDir, match[1])).catch(() => null);
-  return file?.isFile() ?? false;
+function numberCode(label: string) {
+  return p.text({ default: '', pattern: /^\d{1,10}$/, invalid: `${label}只能填写数字编号` });
 }
 
 function addressList(text: string): string[] {
@@ -74,48 +60,49 @@ function addressList(text: string): string[] {
     .filter(Boolean);
 }
 
-async function photos(fields: Fields, name: PhotoField, max: number, uploadsDir: string) {
+/** Photo addresses joined by ","; at least one, at most `max`, each in the form the image server answers. */
+function photos(name: PhotoField, max: number) {
   const label = PHOTO_LABELS[name];
-  const addresses = addressList(rawText(fields, name));
-  if (addresses.length === 0) throw new Refusal(`请上传${label}`);
-  if (addresses.length > max) throw new Refusal(max === 1 ? `${label}只能上传1张` : `${label}最多上传${max}张`);
-  for (const address of addresses) {
-    if (!(await isStoredImage(uploadsDir, address))) throw new Refusal(`${label}的图片无效，请重新上传`);
-  }
-  return addresses.join(',');
+  return p.text({ missing: `请上传${label}` }).to((text) => {
+    const addresses = addressList(text);
+    if (addresses.length === 0) throw new Refusal(`请上传${label}`);
+    if (addresses.length > max) throw new Refusal(max === 1 ? `${label}只能上传1张` : `${label}最多上传${max}张`);
+    if (!addresses.every((address) => STORED_IMAGE.test(address))) throw new Refusal(invalidPhoto(label));
+    return addresses.join(',');
+  });
 }
 
-export async function readApplicationForm(fields: Fields, uploadsDir: string): Promise<ApplicationForm> {
-  const name = requiredText(fields, 'name', '昵称', 32);
-  const trueName = requiredText(fields, 'true_name', '真实姓名', 32);
-  const idcard = normalizeIdentityNumber(requiredText(fields, 'idcard', '身份证号码', 18));
-  if (!idcard) throw new Refusal('请填写正确的身份证号码');
-  const agentId = optionalNumber(fields, 'agent_id', '所属代理');
-  const storeId = optionalNumber(fields, 'store_id', '所属商家');
-  const contactsName = requiredText(fields, 'contacts_name', '紧急联系人姓名', 32);
-  const contactsMobile = requiredText(fields, 'contacts_mobile', '紧急联系人手机', 11);
-  if (!isMobile(contactsMobile)) throw new Refusal('请填写正确的紧急联系人手机');
-  const thumb = await photos(fields, 'thumb', 1, uploadsDir);
-  const introduce = requiredText(fields, 'introduce', '自我介绍', 255);
-  return {
-    name,
-    true_name: trueName,
-    idcard,
-    agent_id: agentId,
-    store_id: storeId,
-    contacts_name: contactsName,
-    contacts_mobile: contactsMobile,
-    thumb,
-    introduce,
-    idcard_back: await photos(fields, 'idcard_back', 1, uploadsDir),
-    idcard_front: await photos(fields, 'idcard_front', 1, uploadsDir),
-    thumb_atlas: await photos(fields, 'thumb_atlas', MAX_ATLAS_PHOTOS, uploadsDir),
-  };
+/** The form's parameters, in the order the screen shows them. */
+export const applicationFormParams = {
+  name: required('昵称', 32),
+  true_name: required('真实姓名', 32),
+  idcard: required('身份证号码', 18).to((text) => normalizeIdentityNumber(text) ?? refuse('请填写正确的身份证号码')),
+  agent_id: numberCode('所属代理'),
+  store_id: numberCode('所属商家'),
+  contacts_name: required('紧急联系人姓名', 32),
+  contacts_mobile: required('紧急联系人手机', 11).must(isMobile, '请填写正确的紧急联系人手机'),
+  thumb: photos('thumb', 1),
+  introduce: required('自我介绍', 255),
+  idcard_back: photos('idcard_back', 1),
+  idcard_front: photos('idcard_front', 1),
+  thumb_atlas: photos('thumb_atlas', MAX_ATLAS_PHOTOS),
+};
+
+const photoEntries = () => Object.entries(PHOTO_LABELS) as Array<[PhotoField, string]>;
+
+/** Before the transaction: every photo is a file in the uploads folder. */
+export async function checkPhotoFiles(uploadsDir: string, form: ApplicationForm): Promise<void> {
+  for (const [name, label] of photoEntries()) {
+    for (const address of addressList(form[name])) {
+      const file = await stat(join(uploadsDir, address.slice(UPLOADS_PREFIX.length))).catch(() => null);
+      if (!file?.isFile()) throw new Refusal(invalidPhoto(label));
+    }
+  }
 }
 
 /** Refuses a form with a photo the technician did not upload, such as another technician's identity card. */
-export async function checkOwnPhotos(db: Db, technicianId: number, form: ApplicationForm): Promise<void> {
-  for (const [name, label] of Object.entries(PHOTO_LABELS) as Array<[PhotoField, string]>) {
+export async function checkOwnPhotos(db: ReadDb, technicianId: number, form: ApplicationForm): Promise<void> {
+  for (const [name, label] of photoEntries()) {
     await checkOwnedImages(db, technicianId, addressList(form[name]), label);
   }
 }

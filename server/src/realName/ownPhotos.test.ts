@@ -1,9 +1,11 @@
 import { copyFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AUTH_STATUS } from '../db/schema';
-import { realNameForm, signUp, uploadImage, type SignedUp } from '../testing/technicianFixtures';
-import { startTestServer, type TestServer } from '../testSupport';
+import { AUTH_STATUS } from '../account/tables';
+import { realNameForm } from '../testing/realNameFixtures';
+import { signUp, type SignedUp } from '../testing/technicianFixtures';
+import { uploadImage } from '../testing/uploadFixtures';
+import { startTestServer, type TestServer } from '../testing/testServer';
 
 let server: TestServer;
 let me: SignedUp;
@@ -20,7 +22,7 @@ const save = (form: Record<string, string>) => server.post({ module: 'index/auth
 const ownForm = () => realNameForm(server, me.session);
 
 async function authStatus(id: number) {
-  const row = await server.app.db.selectFrom('technicians').select('auth_status').where('id', '=', id).executeTakeFirstOrThrow();
+  const row = await server.db.selectFrom('technicians').select('auth_status').where('id', '=', id).executeTakeFirstOrThrow();
   return row.auth_status;
 }
 
@@ -48,7 +50,7 @@ describe('real-name photos belong to the technician who submits them', () => {
     const foreign = await uploadImage(server, other.session);
     expect(await save({ ...form, ...change(form, foreign) })).toEqual({ status: 'n', info: `${label}的图片不存在或不属于您，请重新上传` });
     expect(await authStatus(me.id)).toBe(AUTH_STATUS.notSubmitted);
-    const saved = await server.app.db.selectFrom('auth_applications').select('technician_id').where('technician_id', '=', me.id).execute();
+    const saved = await server.db.selectFrom('auth_applications').select('technician_id').where('technician_id', '=', me.id).execute();
     expect(saved).toEqual([]);
   });
 

@@ -1,7 +1,8 @@
 // The real-name review: the technician submits, the platform approves or refuses, a refusal can be reset.
 // Every change is conditional on the current state, so two racing requests cannot both move it.
-import type { Db } from '../db/connection';
-import { AUTH_STATUS, type Technician } from '../db/schema';
+import { AUTH_STATUS, type Technician } from '../account/tables';
+import type { Db, ReadDb } from '../db/connection';
+import { moveStatus } from '../envelope/moveStatus';
 import { checkOwnPhotos, EMPTY_FORM, type ApplicationForm } from './applicationForm';
 
 export interface ReviewResult {
@@ -39,7 +40,7 @@ function resultOf(authStatus: number, refuseReason: string): ReviewResult {
   }
 }
 
-export async function readReview(db: Db, technician: Technician): Promise<{ row: ApplicationForm; result: ReviewResult }> {
+export async function readReview(db: ReadDb, technician: Technician): Promise<{ row: ApplicationForm; result: ReviewResult }> {
   const application = await db
     .selectFrom('auth_applications')
     .selectAll()
@@ -50,14 +51,8 @@ export async function readReview(db: Db, technician: Technician): Promise<{ row:
   return { row, result: resultOf(technician.auth_status, application?.refuse_reason ?? '') };
 }
 
-async function moveStatus(db: Db, technicianId: number, from: number[], to: number, now: number): Promise<boolean> {
-  const result = await db
-    .updateTable('technicians')
-    .set({ auth_status: to, updated_at: now })
-    .where('id', '=', technicianId)
-    .where('auth_status', 'in', from)
-    .executeTakeFirst();
-  return result.numUpdatedRows > 0n;
+function moveReview(db: Db, technicianId: number, from: number[], to: number, now: number): Promise<boolean> {
+  return moveStatus(db, 'technicians', { id: technicianId, owner: technicianId, column: 'auth_status', from, to, set: { updated_at: now } });
 }
 
 /**
@@ -66,7 +61,7 @@ async function moveStatus(db: Db, technicianId: number, from: number[], to: numb
  */
 export async function submitApplication(db: Db, technicianId: number, form: ApplicationForm, now: number): Promise<boolean> {
   await checkOwnPhotos(db, technicianId, form);
-  if (!(await moveStatus(db, technicianId, [AUTH_STATUS.notSubmitted, AUTH_STATUS.refused], AUTH_STATUS.reviewing, now))) {
+  if (!(await moveReview(db, technicianId, [AUTH_STATUS.notSubmitted, AUTH_STATUS.refused], AUTH_STATUS.reviewing, now))) {
     return false;
   }
   const values = { ...form, refuse_reason: '', submitted_at: now, reviewed_at: null };
@@ -80,12 +75,12 @@ export async function submitApplication(db: Db, technicianId: number, form: Appl
 
 /** Back to the form after a refusal; what was entered stays. */
 export function resetRefused(db: Db, technicianId: number, now: number): Promise<boolean> {
-  return moveStatus(db, technicianId, [AUTH_STATUS.refused], AUTH_STATUS.notSubmitted, now);
+  return moveReview(db, technicianId, [AUTH_STATUS.refused], AUTH_STATUS.notSubmitted, now);
 }
 
 /** Approves a submitted application; the nickname and portrait become the technician's. */
 export async function approveApplication(db: Db, technicianId: number, now: number): Promise<boolean> {
-  if (!(await moveStatus(db, technicianId, [AUTH_STATUS.reviewing], AUTH_STATUS.approved, now))) return false;
+  if (!(await moveReview(db, technicianId, [AUTH_STATUS.reviewing], AUTH_STATUS.approved, now))) return false;
   const application = await db
     .updateTable('auth_applications')
     .set({ reviewed_at: now, refuse_reason: '' })
@@ -101,7 +96,7 @@ export async function approveApplication(db: Db, technicianId: number, now: numb
 }
 
 export async function refuseApplication(db: Db, technicianId: number, reason: string, now: number): Promise<boolean> {
-  if (!(await moveStatus(db, technicianId, [AUTH_STATUS.reviewing], AUTH_STATUS.refused, now))) return false;
+  if (!(await moveReview(db, technicianId, [AUTH_STATUS.reviewing], AUTH_STATUS.refused, now))) return false;
   await db
     .updateTable('auth_applications')
     .set({ reviewed_at: now, refuse_reason: reason })

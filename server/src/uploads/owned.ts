@@ -1,12 +1,12 @@
 // Which file addresses are the signed-in technician's own uploads, for actions that take addresses.
-import type { Db } from '../db/connection';
-import type { StoredUpload } from '../db/schema';
-import { Refusal } from '../refusal';
+import type { ReadDb } from '../db/connection';
+import type { StoredUpload } from './tables';
+import { Refusal } from '../envelope/refusal';
 
 export const NOT_OWNED_IMAGE = '图片不存在或不属于您，请重新上传';
 
 /** The technician's own uploads among the addresses, by address; an address missing here is unknown or someone else's. */
-export async function ownedUploads(db: Db, technicianId: number, addresses: readonly string[]): Promise<Map<string, StoredUpload>> {
+export async function ownedUploads(db: ReadDb, technicianId: number, addresses: readonly string[]): Promise<Map<string, StoredUpload>> {
   const wanted = [...new Set(addresses)];
   if (wanted.length === 0) return new Map();
   const rows = await db
@@ -23,7 +23,7 @@ export function isImageUpload(upload: StoredUpload): boolean {
 }
 
 /** Refuses unless every address is an image the technician uploaded; `label` names the field in the message. */
-export async function checkOwnedImages(db: Db, technicianId: number, addresses: readonly string[], label = ''): Promise<void> {
+export async function checkOwnedImages(db: ReadDb, technicianId: number, addresses: readonly string[], label = ''): Promise<void> {
   const owned = await ownedUploads(db, technicianId, addresses);
   const foreign = addresses.some((address) => {
     const upload = owned.get(address);

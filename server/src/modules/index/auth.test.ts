@@ -1,10 +1,11 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AUTH_STATUS } from '../../db/schema';
-import type { SessionFields } from '../../session';
-import { ops, realNameForm, signUp } from '../../testing/technicianFixtures';
-import { startTestServer, type TestServer } from '../../testSupport';
+import { AUTH_STATUS } from '../../account/tables';
+import type { SessionFields } from '../../account/session';
+import { realNameForm } from '../../testing/realNameFixtures';
+import { ops, signUp } from '../../testing/technicianFixtures';
+import { startTestServer, type TestServer } from '../../testing/testServer';
 
 const MOBILE = '13912345678';
 

@@ -1,50 +1,50 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AUTH_STATUS } from '../../db/schema';
-import type { SessionFields } from '../../session';
-import { ops, signUp } from '../../testing/technicianFixtures';
-import { startTestServer, type TestServer } from '../../testSupport';
+import type { SessionFields } from '../../account/session';
+import { DEMO_ADD_CLOCK, DEMO_FIGURES } from '../../dashboard/seeds';
+import { ORDER_STATUS } from '../../orders/orderStatus';
+import { expectDemoFiguresOnHome, giveFigures } from '../../testing/dashboardFixtures';
+import { addOrder, createTechnicianWithOrders } from '../../testing/orderFixtures';
+import { reportPositions } from '../../testing/presenceFixtures';
+import { ops, signUpApproved, type SignedUp } from '../../testing/technicianFixtures';
+import { startTestServer, type TestServer } from '../../testing/testServer';
+
+const HOUR = 60 * 60 * 1000;
 
 let server: TestServer;
-let demo: SessionFields;
+let me: SignedUp;
 beforeEach(async () => {
   server = await startTestServer();
-  demo = await server.loginDemo();
+  me = await signUpApproved(server);
 });
 afterEach(() => server.close());
 
-const home = (action: string, fields: Record<string, unknown> = {}, session: SessionFields | undefined = demo) =>
+const home = (action: string, fields: Record<string, unknown> = {}, session: SessionFields | undefined = me.session) =>
   server.post({ module: 'index/index', action, ...fields }, session);
 
 describe('home dashboard', () => {
-  it('shows the demo technician with level, figures, add-on rates and last position', async () => {
+  it('shows the technician with level, figures, add-on rates and last position', async () => {
+    await server.db.updateTable('technicians').set({ name: '小林', avatar: '/uploads/202503/portrait.png' }).where('id', '=', me.id).execute();
+    await giveFigures(server, me.id, { ...DEMO_FIGURES, addClock: DEMO_ADD_CLOCK });
+    await reportPositions(server, me.id, [
+      { lat: 40, lng: 116.4, at: server.now() - 9 * HOUR },
+      { lat: 30.2741, lng: 120.1551, at: server.now() - HOUR },
+    ]);
     const answer = await home('index');
     expect(answer.status).toBe('y');
     expect(answer.info).toMatchObject({
-      id: 10001,
-      name: '林晓雨',
-      thumb: '/uploads/brand/demo-avatar.svg',
-      address: expect.stringMatching(/^浙江省杭州市/),
+      id: me.id,
+      name: '小林',
+      thumb: '/uploads/202503/portrait.png',
+      address: '浙江省杭州市上城区',
       update_latlng_time: '2025-03-03 08:00:00',
       is_auto_update_add: 1,
       watchPosition: 60000,
-      levelName: '中级理疗师',
-      currentPerf: 12680,
-      currentIntegral: 356,
-      perfWdith: 63,
-      differPerf: 7320,
-      differIntegral: 144,
-      nextLevel: { name: '高级理疗师', perf: 20000, isTop: 0 },
-      // 12 add-ons over 24 + 18 + 10 + 10 (the last two at their base)
-      currentAddClock: { totalRatioText: '19.4%' },
     });
-    const info = answer.info as { ruleArray: unknown[]; currentAddClock: { product: Array<Record<string, unknown>> } };
-    expect(info.ruleArray).toHaveLength(5);
-    expect(info.currentAddClock.product[0]).toEqual({ id: 1, name: '肩颈舒缓推拿', num: 24, addClockNum: 6, addclock_base: 10, ratioText: '25%' });
+    expectDemoFiguresOnHome(answer.info);
   });
 
   it('shows a technician without figures or positions at the lowest level with empty texts', async () => {
-    const { session } = await signUp(server, '13912345678', AUTH_STATUS.approved);
-    expect((await home('index', {}, session)).info).toMatchObject({
+    expect((await home('index')).info).toMatchObject({
       address: '',
       update_latlng_time: '',
       levelName: '初级理疗师',
@@ -88,8 +88,8 @@ describe('position reports', () => {
 
   it('keeps the error record of a failed watch without the session fields', async () => {
     expect(await home('updateLocationError', { code: '1', message: 'User denied Geolocation', extra: 'x' })).toEqual({ status: 'y', info: '' });
-    const row = await server.app.db.selectFrom('position_errors').selectAll().executeTakeFirstOrThrow();
-    expect(row).toMatchObject({ technician_id: 10001, code: '1', message: 'User denied Geolocation' });
+    const row = await server.db.selectFrom('position_errors').selectAll().executeTakeFirstOrThrow();
+    expect(row).toMatchObject({ technician_id: me.id, code: '1', message: 'User denied Geolocation' });
     expect(JSON.parse(row.detail)).toEqual({ extra: 'x' });
   });
 
@@ -108,13 +108,21 @@ describe('version and badge', () => {
     expect((await home('versionNumber')).info).toEqual({ version: 125, downloadApkUrl: 'https://example.com/app-125.apk' });
   });
 
-  it('counts the new orders on each main screen module', async () => {
+  it('counts the new orders on each main screen module, not those of others', async () => {
+    const { session, orders } = await createTechnicianWithOrders(server);
+    await addOrder(server, me.id, { status: ORDER_STATUS.new });
     for (const module of ['index/index', 'order/index', 'my/index']) {
-      expect(await server.post({ module, action: 'getCartNumber' }, demo)).toEqual({ status: 'y', info: 2 });
+      expect(await server.post({ module, action: 'getCartNumber' }, session)).toEqual({ status: 'y', info: 1 });
     }
-    await server.app.db.updateTable('orders').set({ status: 5 }).where('status', '=', 1).where('technician_id', '=', 10001).execute();
-    expect((await home('getCartNumber')).info).toBe(0);
-    const other = await signUp(server, '13912345678', AUTH_STATUS.approved);
-    expect((await home('getCartNumber', {}, other.session)).info).toBe(0);
+    await server.db.updateTable('orders').set({ status: ORDER_STATUS.accepted }).where('id', '=', orders[ORDER_STATUS.new]).execute();
+    expect((await home('getCartNumber', {}, session)).info).toBe(0);
+  });
+
+  it('does not count deleted orders', async () => {
+    const { session, id } = await createTechnicianWithOrders(server);
+    const second = await addOrder(server, id, { status: ORDER_STATUS.new });
+    expect((await home('getCartNumber', {}, session)).info).toBe(2);
+    await server.db.updateTable('orders').set({ deleted_at: server.now() }).where('id', '=', second).execute();
+    expect((await home('getCartNumber', {}, session)).info).toBe(1);
   });
 });

@@ -1,47 +1,44 @@
 // Module "index/index": the home screen, position reports, the version check and the orders badge.
-import { defineModule, type ActionContext } from '../../actions';
-import { readClientSetting } from '../../dashboard/clientSettings';
+import { readConfig } from '../../config/store';
 import { readDashboard } from '../../dashboard/dashboard';
+import { action, defineModule } from '../../envelope/actions';
 import { getCartNumber } from '../../orders/cartNumber';
-import { int } from '../../params';
-import { requiredCoordinates } from '../../presence/coordinates';
-import { reportPosition, setAutoUpdate } from '../../presence/presence';
-import { recordPositionError } from '../../presence/positionErrors';
-
-function index(ctx: ActionContext) {
-  return readDashboard(ctx.db, ctx.technician, ctx.now());
-}
-
-async function updateAddress(ctx: ActionContext) {
-  const value = int(ctx.fields, 'value', '缺少参数：value', { min: 0, max: 1 });
-  await setAutoUpdate(ctx.db, ctx.technician.id, value === 1);
-  return '';
-}
-
-async function updateLocation(ctx: ActionContext) {
-  const position = requiredCoordinates(ctx.fields);
-  const known = await reportPosition(ctx.db, ctx.technician.id, position, 'watch', ctx.now());
-  return { update_latlng_time: known.time, address: known.address };
-}
-
-async function updateLocationError(ctx: ActionContext) {
-  await recordPositionError(ctx, ctx.technician.id);
-  return '';
-}
-
-async function versionNumber(ctx: ActionContext) {
-  return {
-    version: Number(await readClientSetting(ctx.db, 'version')),
-    downloadApkUrl: await readClientSetting(ctx.db, 'downloadApkUrl'),
-  };
-}
+import { coordinates } from '../../presence/coordinates';
+import { positionErrorParams, recordPositionError } from '../../presence/positionErrors';
+import { reportPosition, setAutoUpdate, switchAction } from '../../presence/presence';
 
 export default defineModule('index/index', {
-  index,
-  updateAddress,
-  updateLocation,
-  updateLocationError,
+  index: action({
+    readOnly: true,
+    run: (ctx) => readDashboard(ctx.db, ctx.technician, ctx.now()),
+  }),
+
+  updateAddress: switchAction(setAutoUpdate),
+
+  updateLocation: action({
+    params: { position: coordinates({ missing: '未获取到定位信息' }) },
+    async run(ctx, { position }) {
+      const known = await reportPosition(ctx.db, ctx.technician.id, position, 'watch', ctx.now());
+      return { update_latlng_time: known.time, address: known.address };
+    },
+  }),
+
+  updateLocationError: action({
+    params: positionErrorParams,
+    async run(ctx, report) {
+      await recordPositionError(ctx, report);
+      return '';
+    },
+  }),
+
   // The update check needs no session: it tells nothing about anyone.
-  versionNumber: { public: true, run: versionNumber },
+  versionNumber: action({
+    public: true,
+    readOnly: true,
+    async run(ctx) {
+      return { version: await readConfig(ctx.db, 'version'), downloadApkUrl: await readConfig(ctx.db, 'downloadApkUrl') };
+    },
+  }),
+
   getCartNumber,
 });

@@ -1,39 +1,45 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AUTH_STATUS } from '../../db/schema';
-import type { ScheduleDay } from '../../presence/workSchedule';
-import type { SessionFields } from '../../session';
-import { signUp } from '../../testing/technicianFixtures';
-import { startTestServer, type TestServer } from '../../testSupport';
+import { at } from '../../orders/demoOrders';
+import { ORDER_STATUS } from '../../orders/orderStatus';
+import { bookableDates, type ScheduleDay } from '../../presence/workSchedule';
+import { addOrder } from '../../testing/orderFixtures';
+import { openSlots, reportPositions } from '../../testing/presenceFixtures';
+import { signUpApproved, type SignedUp } from '../../testing/technicianFixtures';
+import { startTestServer, type TestServer } from '../../testing/testServer';
+
+const HOUR = 60 * 60 * 1000;
+/** 09:00 to 20:30. */
+const DAY_TIMES = Array.from({ length: 24 }, (_, i) => `${String(9 + Math.floor(i / 2)).padStart(2, '0')}:${i % 2 ? '30' : '00'}`);
 
 let server: TestServer;
-let demo: SessionFields;
+let me: SignedUp;
 beforeEach(async () => {
   server = await startTestServer();
-  demo = await server.loginDemo();
+  me = await signUpApproved(server);
 });
 afterEach(() => server.close());
 
-const info = (action: string, fields: Record<string, unknown> = {}, session = demo) =>
+const info = (action: string, fields: Record<string, unknown> = {}, session = me.session) =>
   server.post({ module: 'index/info', action, ...fields }, session);
 
 describe('one-shot position', () => {
   it('answers the last known position when the phone had none', async () => {
+    expect(await info('getAdddress', { lat: '', lng: '' })).toEqual({ status: 'y', info: {} });
+    await reportPositions(server, me.id, [{ lat: 30.2868, lng: 120.0941, at: server.now() - HOUR }]);
     expect(await info('getAdddress', { lat: '', lng: '' })).toEqual({
       status: 'y',
-      info: { updateTime: '2025-03-03 08:00:00', address: expect.stringMatching(/^浙江省杭州市/) },
+      info: { updateTime: '2025-03-03 08:00:00', address: '浙江省杭州市西湖区' },
     });
-    const { session } = await signUp(server, '13912345678', AUTH_STATUS.approved);
-    expect(await info('getAdddress', { lat: '', lng: '' }, session)).toEqual({ status: 'y', info: {} });
   });
 
   it('stores a position it is given', async () => {
-    const before = await server.app.db.selectFrom('position_reports').select('id').execute();
+    const before = await server.db.selectFrom('position_reports').select('id').execute();
     server.advance(5000);
     expect(await info('getAdddress', { lat: '30.2085', lng: '120.2105' })).toEqual({
       status: 'y',
       info: { updateTime: '2025-03-03 09:00:05', address: '浙江省杭州市滨江区' },
     });
-    const after = await server.app.db.selectFrom('position_reports').select('source').orderBy('id', 'desc').execute();
+    const after = await server.db.selectFrom('position_reports').select('source').orderBy('id', 'desc').execute();
     expect(after).toHaveLength(before.length + 1);
     expect(after[0].source).toBe('once');
     expect(await info('getAdddress', { lat: '30.2', lng: '' })).toEqual({ status: 'n', info: '定位坐标格式错误' });
@@ -41,6 +47,16 @@ describe('one-shot position', () => {
 });
 
 describe('working time', () => {
+  beforeEach(async () => {
+    await openSlots(server, me.id, bookableDates(server.now()), DAY_TIMES);
+    // Tomorrow 14:30–17:00.
+    await addOrder(server, me.id, {
+      status: ORDER_STATUS.new,
+      appTime: at(server.now(), 1, 14, 30),
+      items: [{ service_name: '全身经络推拿', duration_minutes: 150, price_cents: 29800 }],
+    });
+  });
+
   const schedule = async () => (await info('timeSetIndexGet')).info as { timeLists: ScheduleDay[]; service_status: number };
   const statusAt = (days: ScheduleDay[], day: number, time: string) => days[day].data.find((slot) => slot.name === time)!.status;
   const tomorrow = '2025-03-04';
@@ -52,12 +68,12 @@ describe('working time', () => {
     expect(timeLists[1].date).toBe(tomorrow);
     expect(timeLists[1].data.map((slot) => slot.name).slice(0, 3)).toEqual(['00:00', '00:30', '01:00']);
     expect(timeLists[1].data).toHaveLength(48);
-    // Tomorrow's new order runs 14:30–17:00; the demo opened 09:00–20:30.
+    // The new order runs 14:30–17:00; 09:00–20:30 are open.
     expect(['08:30', '09:00', '14:00', '14:30', '16:30', '17:00', '21:00'].map((time) => statusAt(timeLists, 1, time))).toEqual([
       -1, 0, 0, 1, 1, 0, -1,
     ]);
 
-    await server.app.db.updateTable('orders').set({ status: 50 }).where('status', '=', 1).execute();
+    await server.db.updateTable('orders').set({ status: 50 }).where('status', '=', 1).where('technician_id', '=', me.id).execute();
     expect(statusAt((await schedule()).timeLists, 1, '14:30')).toBe(0);
   });
 

@@ -1,17 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { defineModule } from '../../actions';
-import type { SessionFields } from '../../session';
-import { startTestServer, type TestServer } from '../../testSupport';
+import type { SessionFields } from '../../account/session';
+import { probeModule } from '../../testing/probeModule';
+import { signUpApproved, type SignedUp } from '../../testing/technicianFixtures';
+import { startTestServer, type TestServer } from '../../testing/testServer';
 import loginModule from './login';
 
 const LOGIN = 'index/login';
 const NEW_MOBILE = '13912345678';
-// A session-checked action, to see what a fresh session may do.
-const probe = defineModule('test/probe', { whoAmI: (ctx) => ctx.technician.id });
 
 let server: TestServer;
 beforeEach(async () => {
-  server = await startTestServer({ modules: [loginModule, probe] });
+  server = await startTestServer({ modules: [loginModule, probeModule] });
 });
 afterEach(() => server.close());
 
@@ -53,19 +52,25 @@ describe('index and agreements', () => {
 });
 
 describe('password login', () => {
-  const demo = () => ({ mobile: server.settings.demoMobile, pwd: server.settings.demoPassword, agreement: 1 });
+  const PASSWORD = 'secret-12';
+  let me: SignedUp;
+  beforeEach(async () => {
+    me = await signUpApproved(server, { password: PASSWORD });
+  });
+  const credentials = () => ({ mobile: me.mobile, pwd: PASSWORD, agreement: 1 });
 
   it('opens a session and keeps the push client id', async () => {
-    const answer = await login('pwdLogin', { ...demo(), pushClientId: 'web-abc' });
+    const answer = await login('pwdLogin', { ...credentials(), pushClientId: 'web-abc' });
     expect(answer.status).toBe('y');
     const session = answer.info as SessionFields;
-    expect(session.loginUserid).toBe(10001);
+    expect(session.loginUserid).toBe(me.id);
     expect(session.loginUsertoken).toMatch(/^[\w-]{43}$/);
-    expect((await server.post({ module: 'test/probe', action: 'whoAmI' }, session)).info).toBe(10001);
-    const row = await server.app.db.selectFrom('technicians').select('push_client_id').executeTakeFirstOrThrow();
+    expect((await server.post({ module: 'test/probe', action: 'whoAmI' }, session)).info).toBe(me.id);
+    const row = await server.db.selectFrom('technicians').select('push_client_id').where('id', '=', me.id).executeTakeFirstOrThrow();
     expect(row.push_client_id).toBe('web-abc');
-    const stored = await server.app.db.selectFrom('sessions').select('token_hash').executeTakeFirstOrThrow();
-    expect(stored.token_hash).not.toContain(session.loginUsertoken);
+    const stored = await server.db.selectFrom('sessions').select('token_hash').execute();
+    expect(stored.length).toBeGreaterThan(0);
+    expect(stored.every((row) => !row.token_hash.includes(session.loginUsertoken))).toBe(true);
   });
 
   it.each([
@@ -77,7 +82,7 @@ describe('password login', () => {
     [{ mobile: '' }, '请输入手机号'],
     [{ pwd: '' }, '请输入密码'],
   ])('refuses %j', async (change, message) => {
-    expect(await login('pwdLogin', { ...demo(), ...change })).toEqual({ status: 'n', info: message });
+    expect(await login('pwdLogin', { ...credentials(), ...change })).toEqual({ status: 'n', info: message });
   });
 
   it('tells an account without a password to use the SMS code', async () => {
@@ -90,10 +95,11 @@ describe('password login', () => {
 
 describe('login by SMS code', () => {
   it('opens a session with the code sent to a registered number', async () => {
-    const { token, code } = await sendCode('sendMobile', server.settings.demoMobile);
-    const answer = await login('save', { mobile: server.settings.demoMobile, smsCode: code, agreement: 1, sendMobileCode: token });
+    const me = await signUpApproved(server);
+    const { token, code } = await sendCode('sendMobile', me.mobile);
+    const answer = await login('save', { mobile: me.mobile, smsCode: code, agreement: 1, sendMobileCode: token });
     expect(answer.status).toBe('y');
-    expect(answer.info).toMatchObject({ loginUserid: 10001 });
+    expect(answer.info).toMatchObject({ loginUserid: me.id });
   });
 
   it('refuses to send a login code to an unknown number', async () => {
@@ -104,8 +110,9 @@ describe('login by SMS code', () => {
   });
 
   it('needs the agreement', async () => {
-    const { token, code } = await sendCode('sendMobile', server.settings.demoMobile);
-    const answer = await login('save', { mobile: server.settings.demoMobile, smsCode: code, sendMobileCode: token });
+    const { mobile } = await signUpApproved(server);
+    const { token, code } = await sendCode('sendMobile', mobile);
+    const answer = await login('save', { mobile, smsCode: code, sendMobileCode: token });
     expect(answer).toEqual({ status: 'n', info: '请先同意协议' });
   });
 });
@@ -120,13 +127,25 @@ describe('registration', () => {
 
     const refused = await server.post({ module: 'test/probe', action: 'whoAmI' }, session);
     expect(refused).toMatchObject({ status: 'n', code: -2 });
-    const row = await server.app.db.selectFrom('technicians').selectAll().where('id', '=', 10002).executeTakeFirstOrThrow();
+    const row = await server.db.selectFrom('technicians').selectAll().where('id', '=', 10002).executeTakeFirstOrThrow();
     expect(row).toMatchObject({ mobile: NEW_MOBILE, auth_status: 0, push_client_id: 'web-new', password_hash: null });
+  });
+
+  it('registers a number once when the same code is checked by parallel requests', async () => {
+    const { token, code } = await sendCode('registerSendMobile', NEW_MOBILE);
+    const check = () => login('registerCheckMobile', { mobile: NEW_MOBILE, smsCode: code, sendMobileCode: token });
+    const answers = await Promise.all([check(), check(), check()]);
+    expect(answers.filter((answer) => answer.status === 'y')).toHaveLength(1);
+    expect(answers.filter((answer) => answer.status === 'n').map((answer) => answer.info)).toEqual(
+      Array(2).fill(expect.stringMatching(/^(验证码已失效，请重新获取|该手机号已注册，请直接登录)$/)),
+    );
+    expect(await server.db.selectFrom('technicians').select('id').where('mobile', '=', NEW_MOBILE).execute()).toHaveLength(1);
   });
 
   it('refuses to register a known number, at sending and at checking', async () => {
     const slider = await login('rightSlider');
-    expect(await login('registerSendMobile', { mobile: server.settings.demoMobile, rightSliderVerifyToken: slider.info })).toEqual({
+    const { mobile } = await signUpApproved(server);
+    expect(await login('registerSendMobile', { mobile, rightSliderVerifyToken: slider.info })).toEqual({
       status: 'n',
       info: '该手机号已注册，请直接登录',
     });
@@ -135,7 +154,7 @@ describe('registration', () => {
     const other = await sendCode('registerSendMobile', '13912345679');
     expect((await login('registerCheckMobile', { mobile: NEW_MOBILE, smsCode: code, sendMobileCode: token })).status).toBe('y');
     // The same number registered meanwhile through another code.
-    await server.app.db.updateTable('technicians').set({ mobile: '13912345679' }).where('mobile', '=', NEW_MOBILE).execute();
+    await server.db.updateTable('technicians').set({ mobile: '13912345679' }).where('mobile', '=', NEW_MOBILE).execute();
     expect(await login('registerCheckMobile', { mobile: '13912345679', smsCode: other.code, sendMobileCode: other.token })).toEqual({
       status: 'n',
       info: '该手机号已注册，请直接登录',

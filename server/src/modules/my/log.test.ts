@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AUTH_STATUS } from '../../db/schema';
+import { AUTH_STATUS } from '../../account/tables';
 import { reportPosition } from '../../presence/presence';
-import type { SessionFields } from '../../session';
+import type { SessionFields } from '../../account/session';
 import { signUp } from '../../testing/technicianFixtures';
-import { startTestServer, type TestServer } from '../../testSupport';
+import { startTestServer, type TestServer } from '../../testing/testServer';
 
 const HOUR = 60 * 60 * 1000;
 
@@ -16,9 +16,9 @@ beforeEach(async () => {
   // 25 reports from 2025-02-25 01:00 to 2025-03-03 01:00, six hours apart, and one the evening before.
   const start = Date.parse('2025-02-25T01:00:00+08:00');
   for (let n = 0; n < 25; n++) {
-    await reportPosition(server.app.db, technician.id, { lat: 30.25, lng: 120.13 }, 'watch', start + n * 6 * HOUR);
+    await reportPosition(server.db, technician.id, { lat: 30.25, lng: 120.13 }, 'watch', start + n * 6 * HOUR);
   }
-  await reportPosition(server.app.db, technician.id, { lat: 40, lng: 116.4 }, 'watch', start - 2 * HOUR);
+  await reportPosition(server.db, technician.id, { lat: 40, lng: 116.4 }, 'watch', start - 2 * HOUR);
 });
 afterEach(() => server.close());
 

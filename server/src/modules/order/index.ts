@@ -1,5 +1,5 @@
 // Module "order/index": the order screens. For now only the orders badge of the bottom navigation.
-import { defineModule } from '../../actions';
+import { defineModule } from '../../envelope/actions';
 import { getCartNumber } from '../../orders/cartNumber';
 
 export default defineModule('order/index', { getCartNumber });

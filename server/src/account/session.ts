@@ -1,0 +1,50 @@
+// Login sessions: a random token per login, stored only as its SHA-256, with an expiry.
+import type { Db, ReadDb } from '../db/connection';
+import type { Fields } from '../envelope/fields';
+import { ACCOUNT_STATUS, type Technician } from './tables';
+import { newToken, sha256 } from './tokens';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** The session fields of a login answer, stored by the app as its "login" hash. */
+export interface SessionFields {
+  loginUserid: number;
+  loginUsertoken: string;
+}
+
+export async function openSession(db: Db, technicianId: number, sessionDays: number, now: number): Promise<SessionFields> {
+  const token = newToken(32);
+  await db.deleteFrom('sessions').where('technician_id', '=', technicianId).where('expires_at', '<=', now).execute();
+  await db
+    .insertInto('sessions')
+    .values({
+      token_hash: sha256(token),
+      technician_id: technicianId,
+      created_at: now,
+      expires_at: now + Math.round(sessionDays * DAY_MS),
+    })
+    .execute();
+  return { loginUserid: technicianId, loginUsertoken: token };
+}
+
+/** The technician of the request's `loginUserid` + `loginToken`, or null when absent, unknown or expired. */
+export async function findSessionTechnician(db: ReadDb, fields: Fields, now: number): Promise<Technician | null> {
+  const userId = rawTextSafe(fields, 'loginUserid');
+  const token = rawTextSafe(fields, 'loginToken');
+  if (!/^\d{1,15}$/.test(userId) || !token) return null;
+  const technician = await db
+    .selectFrom('sessions')
+    .innerJoin('technicians', 'technicians.id', 'sessions.technician_id')
+    .selectAll('technicians')
+    .where('sessions.token_hash', '=', sha256(token))
+    .where('sessions.technician_id', '=', Number(userId))
+    .where('sessions.expires_at', '>', now)
+    .where('technicians.status', '=', ACCOUNT_STATUS.active)
+    .executeTakeFirst();
+  return technician ?? null;
+}
+
+function rawTextSafe(fields: Fields, name: string): string {
+  const value = fields[name];
+  return typeof value === 'string' ? value.trim() : '';
+}

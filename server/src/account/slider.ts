@@ -1,0 +1,48 @@
+// One-use tokens of the slider check, valid for two minutes, held per server instance.
+import { p } from '../envelope/params';
+import { Refusal } from '../envelope/refusal';
+import { newToken, sha256 } from './tokens';
+
+export const SLIDER_TOKEN_MS = 2 * 60 * 1000;
+const MAX_OPEN_TOKENS = 10_000;
+
+export class SliderTokens {
+  /** token hash → expiry, in issue order */
+  private readonly open = new Map<string, number>();
+
+  constructor(private readonly now: () => number) {}
+
+  issue(): string {
+    this.prune();
+    const token = newToken(24);
+    this.open.set(sha256(token), this.now() + SLIDER_TOKEN_MS);
+    return token;
+  }
+
+  /** True once per issued token, while it is valid. */
+  consume(token: string): boolean {
+    const key = sha256(token);
+    const expiresAt = this.open.get(key);
+    if (expiresAt === undefined) return false;
+    this.open.delete(key);
+    return expiresAt > this.now();
+  }
+
+  private prune(): void {
+    const now = this.now();
+    for (const [key, expiresAt] of this.open) {
+      if (this.open.size < MAX_OPEN_TOKENS && expiresAt > now) break;
+      this.open.delete(key);
+    }
+  }
+}
+
+/** The parameter of an action behind the slider check. */
+export const sliderParams = {
+  rightSliderVerifyToken: p.text({ missing: '请先完成滑动验证' }),
+};
+
+/** Consumes the token or refuses. */
+export function consumeSliderToken(tokens: SliderTokens, token: string): void {
+  if (!tokens.consume(token)) throw new Refusal('滑动验证已失效，请重新验证');
+}

@@ -1,0 +1,54 @@
+// The settings registry: every text and number the server sends the app that the platform may change
+// at run time, with its key, kind and default. Modules read them with `readConfig`; `npm run ops --
+// config` lists and sets them. A new setting is one entry here.
+import { LOGO_ADDRESS } from '../site/logo';
+import { kinds, type ConfigKind } from './kinds';
+
+export interface ConfigEntry<T> {
+  /** The key in app_config and on the ops command line. */
+  key: string;
+  description: string;
+  kind: ConfigKind<T>;
+  fallback: T;
+}
+
+const entry = <T>(value: ConfigEntry<T>) => value;
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+export const CONFIG = {
+  watchPosition: entry({
+    key: 'watch_position_ms',
+    description: 'least time between two position reports of the app, in ms',
+    kind: kinds.positiveInt(DAY_MS),
+    fallback: 60000,
+  }),
+  version: entry({
+    key: 'app_version',
+    description: 'latest app version number (the app offers an update when its own is lower)',
+    kind: kinds.positiveInt(1_000_000),
+    fallback: 124,
+  }),
+  downloadApkUrl: entry({
+    key: 'download_apk_url',
+    description: 'address of the installation package of that version (http or https, may be empty)',
+    kind: kinds.httpAddress,
+    fallback: '',
+  }),
+  logo: entry({
+    key: 'logo',
+    description: 'address of the logo on the login screen (an /uploads/ path or http or https)',
+    kind: kinds.siteAddress,
+    fallback: LOGO_ADDRESS,
+  }),
+};
+
+export type ConfigName = keyof typeof CONFIG;
+export type ConfigValue<N extends ConfigName> = (typeof CONFIG)[N]['fallback'];
+
+export const CONFIG_NAMES = Object.keys(CONFIG) as ConfigName[];
+
+/** The setting stored under the key. */
+export function findConfig(key: string): ConfigName | undefined {
+  return CONFIG_NAMES.find((name) => CONFIG[name].key === key);
+}

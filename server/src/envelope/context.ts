@@ -1,0 +1,53 @@
+// What an action sees while it runs. A module gets no database but `ctx.db`: in a writing action the
+// request's transaction, in a reading one a read transaction on the read-only connection.
+import type { FastifyBaseLogger } from 'fastify';
+import type { Technician } from '../account/tables';
+import type { SliderTokens } from '../account/slider';
+import type { SmsSender } from '../account/smsSender';
+import type { Db, ReadDb } from '../db/connection';
+import type { PushPayload } from '../push';
+import type { Settings } from '../settings';
+
+export type Clock = () => number;
+
+/** Delivers a push to the open apps of a push client id; answers how many got it. */
+export type PushDelivery = (clientId: string, payload: PushPayload) => number;
+
+/** Per-server services shared by all requests; none of them reaches the database. */
+export interface Services {
+  slider: SliderTokens;
+  sms: SmsSender;
+  push: PushDelivery;
+}
+
+export interface RequestContext {
+  module: string;
+  action: string;
+  settings: Settings;
+  log: FastifyBaseLogger;
+  now: Clock;
+  /** Whether a valid session came with the request (always true for actions that need one). */
+  signedIn: boolean;
+  /** The signed-in technician; reading it without a session refuses with code -1. */
+  readonly technician: Technician;
+}
+
+/** The phase before the transaction: slow work (password checks, file checks) with committed data at hand. */
+export interface PrepareContext extends RequestContext {
+  db: ReadDb;
+}
+
+/** A reading action: one consistent snapshot, no write lock. */
+export interface ReadContext extends RequestContext {
+  db: ReadDb;
+}
+
+export type AfterCommitTask = () => unknown;
+
+/** A writing action: all its writes commit or roll back together. */
+export interface ActionContext extends RequestContext {
+  db: Db;
+  services: Services;
+  /** Runs the task once the transaction has committed (sends, pushes); its failure is logged and never changes the answer. */
+  afterCommit(task: AfterCommitTask): void;
+}

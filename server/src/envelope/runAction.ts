@@ -1,0 +1,106 @@
+// The phases of one action: session and access, parameters, the phase before the transaction, the
+// run in its transaction (or, for a reading action, in a read transaction), then the after-commit tasks.
+import type { FastifyBaseLogger } from 'fastify';
+import { findSessionTechnician } from '../account/session';
+import { AUTH_STATUS, type Technician } from '../account/tables';
+import type { Db, ReadDb } from '../db/connection';
+import type { Settings } from '../settings';
+import type { ActionEntry } from './actions';
+import { refusalAnswer, success, type Answer } from './answer';
+import type { ActionContext, AfterCommitTask, Clock, RequestContext, Services } from './context';
+import type { Fields } from './fields';
+import { readParams } from './params';
+import { CODE_AUTH_REQUIRED, CODE_NO_SESSION, Refusal } from './refusal';
+
+export interface ActionRuntime {
+  /** The writer; only this file opens transactions on it. */
+  db: Db;
+  readDb: Db;
+  settings: Settings;
+  services: Services;
+  now: Clock;
+}
+
+export interface ActionCall {
+  module: string;
+  action: string;
+  entry: ActionEntry;
+  fields: Fields;
+  log: FastifyBaseLogger;
+}
+
+const noSession = () => new Refusal('请先登录', CODE_NO_SESSION);
+
+function checkAccess(entry: ActionEntry, technician: Technician | null): void {
+  if (entry.public) return;
+  if (!technician) throw noSession();
+  if (technician.auth_status !== AUTH_STATUS.approved && !entry.whileUnapproved) {
+    throw new Refusal('请先完成实名认证', CODE_AUTH_REQUIRED);
+  }
+}
+
+/** The context of one phase: the request's own fields and what the phase adds. */
+function contextOf<T extends object>(call: ActionCall, runtime: ActionRuntime, technician: Technician | null, extra: T): RequestContext & T {
+  return {
+    ...extra,
+    module: call.module,
+    action: call.action,
+    settings: runtime.settings,
+    log: call.log,
+    now: runtime.now,
+    signedIn: technician !== null,
+    get technician(): Technician {
+      if (!technician) throw noSession();
+      return technician;
+    },
+  };
+}
+
+async function runAfterCommit(tasks: AfterCommitTask[], call: ActionCall): Promise<void> {
+  for (const task of tasks) {
+    try {
+      await task();
+    } catch (error) {
+      call.log.error({ err: error, module: call.module, action: call.action }, 'after-commit task failed');
+    }
+  }
+}
+
+/** Session, access and parameters: refused before anything else runs. */
+async function admit(call: ActionCall, runtime: ActionRuntime, db: ReadDb) {
+  const technician = await findSessionTechnician(db, call.fields, runtime.now());
+  checkAccess(call.entry, technician);
+  return { technician, params: readParams(call.entry.params, call.fields) };
+}
+
+export async function runAction(call: ActionCall, runtime: ActionRuntime): Promise<Answer> {
+  const { entry } = call;
+  if (entry.readOnly && !entry.prepare) {
+    // The common case in one read transaction: the session is read in the action's snapshot.
+    return runtime.readDb.transaction().execute(async (trx) => {
+      const { technician, params } = await admit(call, runtime, trx);
+      return success(await entry.run(contextOf(call, runtime, technician, { db: trx }), params, undefined));
+    });
+  }
+  const { technician, params } = await admit(call, runtime, runtime.readDb);
+  const phase = <T extends object>(extra: T) => contextOf(call, runtime, technician, extra);
+  const prepared = await entry.prepare?.(phase({ db: runtime.readDb }), params);
+
+  if (entry.readOnly) {
+    const info = await runtime.readDb.transaction().execute(async (trx) => entry.run(phase({ db: trx }), params, prepared));
+    return success(info);
+  }
+  const tasks: AfterCommitTask[] = [];
+  const answer = await runtime.db.transaction().execute(async (trx): Promise<Answer> => {
+    const ctx: ActionContext = phase({ db: trx, services: runtime.services, afterCommit: (task: AfterCommitTask) => void tasks.push(task) });
+    try {
+      return success(await entry.run(ctx, params, prepared));
+    } catch (error) {
+      // Such a refusal commits what the action wrote before it.
+      if (error instanceof Refusal && error.keepWrites) return refusalAnswer(error);
+      throw error;
+    }
+  });
+  await runAfterCommit(tasks, call);
+  return answer;
+}
