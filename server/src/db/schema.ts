@@ -5,6 +5,7 @@ import type { DashboardTables } from '../dashboard/tables';
 import type { OrderTables } from '../orders/tables';
 import type { PresenceTables } from '../presence/tables';
 import type { RealNameTables } from '../realName/tables';
+import type { ReviewTables } from '../reviews/tables';
 import type { SiteTables } from '../site/tables';
 import type { UploadTables } from '../uploads/tables';
 
@@ -28,7 +29,8 @@ export interface Database
     DashboardTables,
     PresenceTables,
     RealNameTables,
-    OrderTables {
+    OrderTables,
+    ReviewTables {
   schema_migrations: SchemaMigrationTable;
   seed_runs: SeedRunTable;
 }

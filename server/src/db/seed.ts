@@ -5,6 +5,7 @@ import { ordersDemoSeed } from '../orders/demoOrders';
 import { newOrderSoundSeed } from '../orders/newOrderAlert';
 import { presenceDemoSeed } from '../presence/demoSeed';
 import { realNameDemoSeed } from '../realName/demoSeed';
+import { reviewsDemoSeed } from '../reviews/demoSeed';
 import { agreementsSeed } from '../site/agreements';
 import { logoSeed } from '../site/logo';
 import type { Db } from './connection';
@@ -20,6 +21,7 @@ export const SEEDS: readonly Seed[] = [
   dashboardDemoSeed,
   presenceDemoSeed,
   ordersDemoSeed,
+  reviewsDemoSeed,
 ];
 
 export function seedDatabase(db: Db, context: SeedContext): Promise<string[]> {

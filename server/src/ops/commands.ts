@@ -4,6 +4,7 @@ import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { DATABASE_FILE, openDatabase } from '../db/connection';
 import { readSettings } from '../settings';
+import { commentCommand } from './comment';
 import { configCommand } from './config';
 import { OpsError, type OpsCommand, type OpsIo } from './context';
 import { orderCommand } from './order';
@@ -11,7 +12,7 @@ import { reviewCommand } from './review';
 
 export type { OpsIo };
 
-const COMMANDS: Record<string, OpsCommand> = { review: reviewCommand, order: orderCommand, config: configCommand };
+const COMMANDS: Record<string, OpsCommand> = { review: reviewCommand, order: orderCommand, comment: commentCommand, config: configCommand };
 
 export const USAGE = `Usage: npm run ops -- <command>
 
