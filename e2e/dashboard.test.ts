@@ -1,8 +1,10 @@
 // The home dashboard, its dialogs, the working time screen, the position watch and the
-// companion web page, as the demo technician.
+// companion web page, for a technician with the demo figures.
 import type { Page, Request } from '@playwright/test';
-import { signInDemo } from './demoSession';
-import { expect, navTitle, openApp, test } from './fixtures';
+import { DEMO_ADD_CLOCK, DEMO_FIGURES } from '../server/src/dashboard/seeds';
+import { giveFigures } from '../server/src/testing/dashboardFixtures';
+import { reportPositions } from '../server/src/testing/presenceFixtures';
+import { expect, navTitle, openApp, signIn, test } from './fixtures';
 
 const shot = (name: string) => ({ path: `test-results/screens/dashboard-${name}.png`, animations: 'disabled' as const });
 const screen = (page: Page) => page.locator('.screen--top');
@@ -24,15 +26,23 @@ async function openHome(page: Page) {
   await expect(screen(page).locator('.home__name')).not.toBeEmpty();
 }
 
-test.beforeEach(async ({ page, request }) => {
-  await signInDemo(page, request);
+const HOUR_MS = 60 * 60 * 1000;
+
+test.beforeEach(async ({ page, server, technician }) => {
+  await giveFigures(server, technician.id, { ...DEMO_FIGURES, addClock: DEMO_ADD_CLOCK });
+  const now = server.now();
+  await reportPositions(server, technician.id, [
+    { lat: 30.2741, lng: 120.1551, at: now - 9 * HOUR_MS },
+    { lat: 30.2868, lng: 120.0941, at: now - HOUR_MS },
+  ]);
+  await signIn(page, technician);
 });
 
 test('the dashboard shows the technician, the level and the figures; both dialogs show their tables', async ({ page }) => {
   await openHome(page);
   const home = screen(page);
   await expect(navTitle(page)).toHaveText('首页');
-  await expect(home.locator('.home__name')).toHaveText('林晓雨');
+  await expect(home.locator('.home__name')).toHaveText('测试技师');
   await expect(home).toContainText('已认证');
   await expect(home.locator('.home__id')).toHaveText(/^商户ID：\d+$/);
   await expect(home.locator('.level__name')).toHaveText(/^当前等级：.+/);

@@ -5,20 +5,31 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
-import { buildServer } from '../server/src/app';
+import { randomBytes } from 'node:crypto';
+import { assembleServer } from '../server/src/app';
+import type { Db } from '../server/src/db/connection';
 import { readSettings } from '../server/src/settings';
+import { createTechnicianWithOrders, type TechnicianWithOrders } from '../server/src/testing/orderFixtures';
 
 export interface ServerHandle {
   /** "http://127.0.0.1:PORT/" */
   url: string;
   dataDir: string;
+  /** The server's database, for fixtures. */
+  db: Db;
+  now: () => number;
 }
 
-export const test = base.extend<object, { server: ServerHandle }>({
+/** A technician of this test alone, with the push client id its app will use. */
+export interface FreshTechnician extends TechnicianWithOrders {
+  pushClientId: string;
+}
+
+export const test = base.extend<{ technician: FreshTechnician }, { server: ServerHandle }>({
   // eslint-disable-next-line no-empty-pattern
   server: [async ({}, use, workerInfo) => {
     const dataDir = mkdtempSync(join(tmpdir(), `tech-e2e-${workerInfo.workerIndex}-`));
-    const app = await buildServer({
+    const { app, database } = await assembleServer({
       // the defaults, not the developer's environment
       ...readSettings({}),
       dataDir,
@@ -28,14 +39,30 @@ export const test = base.extend<object, { server: ServerHandle }>({
     });
     await app.listen({ port: 0, host: '127.0.0.1' });
     const { port } = app.server.address() as AddressInfo;
-    await use({ url: `http://127.0.0.1:${port}/`, dataDir });
+    await use({ url: `http://127.0.0.1:${port}/`, dataDir, db: database.db, now: Date.now });
     await app.close();
     rmSync(dataDir, { recursive: true, force: true });
   }, { scope: 'worker' }],
   baseURL: async ({ server }, use) => {
     await use(server.url);
   },
+  // An approved technician with one order in every status, created only for the tests that ask for it.
+  technician: async ({ server }, use) => {
+    const technician = await createTechnicianWithOrders(server);
+    const pushClientId = randomBytes(16).toString('hex');
+    await server.db.updateTable('technicians').set({ push_client_id: pushClientId, name: '测试技师' }).where('id', '=', technician.id).execute();
+    await use({ ...technician, pushClientId });
+  },
 });
+
+/** Stores the technician's session and push client id as the app keeps them, before the app starts. */
+export async function signIn(page: Page, technician: FreshTechnician): Promise<void> {
+  const login = JSON.stringify({ userid: technician.session.loginUserid, token: technician.session.loginUsertoken });
+  await page.addInitScript(([session, cid]) => {
+    localStorage.setItem('login', JSON.stringify({ v: session }));
+    localStorage.setItem('push:clientId', cid);
+  }, [login, technician.pushClientId] as const);
+}
 
 export { expect };
 

@@ -1,10 +1,9 @@
 // The shell in a real browser: entry screen, deep links, the back button, reload.
-import { signInDemo } from './demoSession';
-import { expect, navTitle, openApp, test } from './fixtures';
+import { expect, navTitle, openApp, signIn, test } from './fixtures';
 
 // Signed in, so the home screen stays on top instead of leading to the login screen.
-test.beforeEach(async ({ page, request }) => {
-  await signInDemo(page, request);
+test.beforeEach(async ({ page, technician }) => {
+  await signIn(page, technician);
 });
 
 const shot = (name: string) => ({ path: `test-results/screens/foundation-${name}.png`, animations: 'disabled' as const });

@@ -2,17 +2,16 @@
 // asked, and "确定" opens the order's detail.
 import type { Page } from '@playwright/test';
 import { runOps } from '../server/src/ops/commands';
-import { DEMO_MOBILE, signInDemo } from './demoSession';
-import { expect, navTitle, openApp, test } from './fixtures';
+import { expect, navTitle, openApp, signIn, test } from './fixtures';
 
 const screen = (page: Page) => page.locator('.screen--top');
 const shot = (name: string) => ({ path: `test-results/screens/push-${name}.png`, animations: 'disabled' as const });
 
-/** Dispatches a new order to the demo technician through the operator's command; answers its id. */
-async function dispatchOrder(dataDir: string): Promise<number> {
+/** Dispatches a new order to the technician through the operator's command; answers its id. */
+async function dispatchOrder(dataDir: string, mobile: string): Promise<number> {
   const out: string[] = [];
   const err: string[] = [];
-  const code = await runOps(['order', 'dispatch', DEMO_MOBILE], { out: (l) => out.push(l), err: (l) => err.push(l) }, {
+  const code = await runOps(['order', 'dispatch', mobile], { out: (l) => out.push(l), err: (l) => err.push(l) }, {
     env: { DATA_DIR: dataDir },
   });
   expect(err).toEqual([]);
@@ -34,8 +33,8 @@ async function recordPlayback(page: Page) {
   });
 }
 
-test('a new-order push plays the sound, asks, and "确定" opens the order detail', async ({ page, request, server }) => {
-  await signInDemo(page, request);
+test('a new-order push plays the sound, asks, and "确定" opens the order detail', async ({ page, server, technician }) => {
+  await signIn(page, technician);
   await recordPlayback(page);
   const streamOpen = page.waitForResponse((r) => r.url().includes('/push/stream?cid='));
   await openApp(page);
@@ -44,7 +43,7 @@ test('a new-order push plays the sound, asks, and "确定" opens the order detai
   await screen(page).getByRole('button', { name: '时间设置' }).tap();
   await expect(navTitle(page)).toHaveText('时间设置');
 
-  const id = await dispatchOrder(server.dataDir);
+  const id = await dispatchOrder(server.dataDir, technician.mobile);
   const dialog = page.locator('.van-dialog').filter({ hasText: '您有新的订单，是否立即查看？' });
   await expect(dialog).toBeVisible();
   await expect(dialog.locator('.van-dialog__header')).toHaveText('请确认您的操作');
@@ -59,12 +58,12 @@ test('a new-order push plays the sound, asks, and "确定" opens the order detai
   ]);
 });
 
-test('"取消" keeps the technician on the screen', async ({ page, request, server }) => {
-  await signInDemo(page, request);
+test('"取消" keeps the technician on the screen', async ({ page, server, technician }) => {
+  await signIn(page, technician);
   const streamOpen = page.waitForResponse((r) => r.url().includes('/push/stream?cid='));
   await openApp(page);
   await streamOpen;
-  await dispatchOrder(server.dataDir);
+  await dispatchOrder(server.dataDir, technician.mobile);
   const dialog = page.locator('.van-dialog').filter({ hasText: '您有新的订单，是否立即查看？' });
   await dialog.locator('.van-dialog__cancel').tap();
   await expect(dialog).toBeHidden();

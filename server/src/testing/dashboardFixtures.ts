@@ -1,7 +1,7 @@
 // Test fixtures of the dashboard: a technician's level and figures in the current period.
 import { expect } from 'vitest';
 import { periodKey } from '../time/chinaTime';
-import type { TestServer } from './testServer';
+import type { FixtureServer } from './technicianFixtures';
 
 export interface Figures {
   levelId: number;
@@ -10,7 +10,7 @@ export interface Figures {
   addClock?: Array<{ service_name: string; num: number; add_clock_num: number; addclock_base: number }>;
 }
 
-export async function giveFigures(server: TestServer, technicianId: number, figures: Figures): Promise<void> {
+export async function giveFigures(server: FixtureServer, technicianId: number, figures: Figures): Promise<void> {
   const period = periodKey(server.now());
   await server.db.updateTable('technicians').set({ level_id: figures.levelId }).where('id', '=', technicianId).execute();
   await server.db

@@ -2,8 +2,7 @@
 import { at, demoOrder } from '../orders/demoOrders';
 import { ORDER_STATUS, type OrderStatus } from '../orders/orderStatus';
 import { createOrder, type OrderInput } from '../orders/orderStore';
-import { signUpApproved, type SignedUp } from './technicianFixtures';
-import type { TestServer } from './testServer';
+import { signUpApproved, type FixtureServer, type SignedUp } from './technicianFixtures';
 
 const HOUR_MS = 60 * 60 * 1000;
 
@@ -26,14 +25,14 @@ export interface TechnicianWithOrders extends SignedUp {
 }
 
 /** An order of the technician: a demo customer and services, changed by `change`. */
-export function addOrder(server: TestServer, technicianId: number, change: Partial<OrderInput> & Pick<OrderInput, 'status'>): Promise<number> {
+export function addOrder(server: FixtureServer, technicianId: number, change: Partial<OrderInput> & Pick<OrderInput, 'status'>): Promise<number> {
   const appTime = change.appTime ?? at(server.now(), 1, 12);
   const order = demoOrder(technicianId, change.status, appTime, appTime - 26 * HOUR_MS, technicianId);
   return createOrder(server.db, { ...order, ...change });
 }
 
 /** An approved technician with a session and one order with its items in each of the nine statuses. */
-export async function createTechnicianWithOrders(server: TestServer): Promise<TechnicianWithOrders> {
+export async function createTechnicianWithOrders(server: FixtureServer): Promise<TechnicianWithOrders> {
   const technician = await signUpApproved(server);
   const orders = {} as Record<OrderStatus, number>;
   for (const [status, day, hour] of ORDER_PLAN) {

@@ -5,9 +5,12 @@ import { openSession, type SessionFields } from '../account/session';
 import { AUTH_STATUS } from '../account/tables';
 import { createTechnician } from '../account/technicians';
 import { runOps } from '../ops/commands';
-import { TEST_START_TIME, type TestServer } from './testServer';
+import type { TestServer } from './testServer';
 
 type AuthStatus = (typeof AUTH_STATUS)[keyof typeof AUTH_STATUS];
+
+/** What the fixtures need of a server: its database and its clock (the journeys' server has one too). */
+export type FixtureServer = Pick<TestServer, 'db' | 'now'>;
 
 export interface SignedUp {
   id: number;
@@ -30,19 +33,19 @@ export function freshMobile(): string {
 
 /** A registered technician with a session, by default as a new registration leaves them. */
 export async function signUp(
-  server: TestServer,
+  server: FixtureServer,
   mobile = freshMobile(),
   authStatus: AuthStatus = AUTH_STATUS.notSubmitted,
   options: SignUpOptions = {},
 ): Promise<SignedUp> {
   const passwordHash = options.password === undefined ? null : await hashPassword(options.password);
-  const id = await createTechnician(server.db, mobile, '', TEST_START_TIME);
+  const id = await createTechnician(server.db, mobile, '', server.now());
   await server.db.updateTable('technicians').set({ auth_status: authStatus, password_hash: passwordHash }).where('id', '=', id).execute();
-  return { id, mobile, session: await openSession(server.db, id, 1, TEST_START_TIME) };
+  return { id, mobile, session: await openSession(server.db, id, 1, server.now()) };
 }
 
 /** An approved technician with a session: one who may use every screen. */
-export function signUpApproved(server: TestServer, options: SignUpOptions = {}): Promise<SignedUp> {
+export function signUpApproved(server: FixtureServer, options: SignUpOptions = {}): Promise<SignedUp> {
   return signUp(server, freshMobile(), AUTH_STATUS.approved, options);
 }
 

@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { UPLOADS_PREFIX } from './paths';
 
 /** The server's static files (server/static/). */
-export const STATIC_DIR = fileURLToPath(new URL('../../static/', import.meta.url));
+export const STATIC_DIR = join(dirname(fileURLToPath(import.meta.url)), '../../static');
 
 /** Copies the file to the upload address unless a file is there already. */
 export async function copyBrandFile(uploadsDir: string, source: string, address: string): Promise<void> {
