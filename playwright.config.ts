@@ -1,4 +1,4 @@
-// Journeys: the built app (dist/app, `vite build --mode test`) served by the reference server,
+// Journeys: the test build (dist/test, `vite build --mode test`) served by the reference server,
 // in Chromium at phone size with touch.
 import { defineConfig } from '@playwright/test';
 import { cpus } from 'node:os';

@@ -8,6 +8,8 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
+import Fastify from 'fastify';
+import { appFilesPlugin } from '../server/src/appFiles';
 import { findChromium } from '../e2e/chromium';
 
 const GOAL_KB = 100;
@@ -42,6 +44,31 @@ function serveStatic(root: string): Promise<Server> {
     res.end(readFileSync(file));
   });
   return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok(server)));
+}
+
+/** The reference server's way of serving the build (compressed twins, caching), without the app server. */
+async function serveLikeTheServer(root: string) {
+  const app = Fastify();
+  await app.register(appFilesPlugin, { publicDir: root });
+  app.post('/api/app/techprogram', async () => ({ status: 'n', info: '', code: -1 }));
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  return app;
+}
+
+/** Bytes transferred (headers and bodies as sent) for the first screen, measured by the browser. */
+async function wireBytes(page: import('playwright-core').Page, url: string): Promise<{ bytes: number; requests: number }> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  let bytes = 0;
+  let requests = 0;
+  cdp.on('Network.loadingFinished', (event: { encodedDataLength: number }) => {
+    bytes += event.encodedDataLength;
+    requests += 1;
+  });
+  await page.goto(url, { waitUntil: 'networkidle' });
+  await page.locator('.screen--top').first().waitFor();
+  await page.waitForLoadState('networkidle');
+  return { bytes, requests };
 }
 
 interface Asset {
@@ -83,6 +110,18 @@ export async function benchDownload(): Promise<void> {
     for (const a of assets) {
       const share = total ? ((a.gzip / total) * 100).toFixed(1) : '0.0';
       console.log(`  ${kb(a.gzip).padStart(7)} KB gzip  ${kb(a.raw).padStart(7)} KB raw  ${share.padStart(5)} %  ${a.name}`);
+    }
+
+    const plain = await wireBytes(await browser.newPage(), base);
+    const served = await serveLikeTheServer(resolve(outDir));
+    try {
+      const address = served.server.address() as AddressInfo;
+      const compressed = await wireBytes(await browser.newPage(), `http://127.0.0.1:${address.port}/`);
+      console.log('\n== download: bytes on the wire for the first screen (every request, headers included)');
+      console.log(`  ${kb(compressed.bytes).padStart(7)} KB  served as the reference server serves it (brotli / gzip twins), ${compressed.requests} requests`);
+      console.log(`  ${kb(plain.bytes).padStart(7)} KB  baseline: the same files served uncompressed, ${plain.requests} requests`);
+    } finally {
+      await served.close();
     }
   } finally {
     await browser.close();
