@@ -10,6 +10,7 @@ import { _param } from './param';
 import { sessionFields, storeSessionFields } from './session';
 import { loginReurl, sendMobileCode } from './stored';
 import * as tip from './tip';
+import { transportReason } from './transportReason';
 import { getModuleAction } from './url';
 import { empty, intval, isRecord } from './value';
 
@@ -152,8 +153,7 @@ export async function post(
   } catch (failure) {
     unlock();
     complete?.();
-    const reason = (failure as Partial<PlatformError> | undefined)?.errMsg ?? String(failure ?? '');
-    void tip.error(reason ? `${NETWORK_FAULT_TEXT}：${reason}` : NETWORK_FAULT_TEXT);
+    void tip.error(`${NETWORK_FAULT_TEXT}：${transportReason((failure as Partial<PlatformError> | undefined)?.errMsg)}`);
     return;
   }
 
