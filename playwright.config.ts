@@ -19,6 +19,8 @@ export default defineConfig({
   expect: { timeout: 5_000 },
   use: {
     browserName: 'chromium',
+    // the offline journey allows the service worker; elsewhere its precaching would only add load
+    serviceWorkers: 'block',
     launchOptions: executablePath ? { executablePath } : {},
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,

@@ -71,6 +71,28 @@ async function wireBytes(page: import('playwright-core').Page, url: string): Pro
   return { bytes, requests };
 }
 
+/** A start with the service worker in control: what still goes to the network. */
+async function warmStart(browser: import('playwright-core').Browser, url: string): Promise<{ bytes: number; requests: number }> {
+  const context = await browser.newContext({ serviceWorkers: 'allow', viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+  try {
+    const page = await context.newPage();
+    await page.goto(url, { waitUntil: 'networkidle' });
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await page.reload({ waitUntil: 'networkidle' });
+    const sent: Array<Promise<number>> = [];
+    page.on('requestfinished', (request) => {
+      sent.push(request.response().then((response) => (response && !response.fromServiceWorker()
+        ? request.sizes().then((sizes) => sizes.responseBodySize + sizes.responseHeadersSize) : -1)));
+    });
+    await page.reload({ waitUntil: 'networkidle' });
+    await page.locator('.screen--top').first().waitFor();
+    const sizes = (await Promise.all(sent)).filter((size) => size >= 0);
+    return { bytes: sizes.reduce((sum, size) => sum + size, 0), requests: sizes.length };
+  } finally {
+    await context.close();
+  }
+}
+
 interface Asset {
   name: string;
   raw: number;
@@ -120,6 +142,8 @@ export async function benchDownload(): Promise<void> {
       console.log('\n== download: bytes on the wire for the first screen (every request, headers included)');
       console.log(`  ${kb(compressed.bytes).padStart(7)} KB  served as the reference server serves it (brotli / gzip twins), ${compressed.requests} requests`);
       console.log(`  ${kb(plain.bytes).padStart(7)} KB  baseline: the same files served uncompressed, ${plain.requests} requests`);
+      const warm = await warmStart(browser, `http://127.0.0.1:${address.port}/`);
+      console.log(`  ${kb(warm.bytes).padStart(7)} KB  a warm start with the service worker in control, ${warm.requests} requests to the network (the app server's answers only)`);
     } finally {
       await served.close();
     }

@@ -35,10 +35,15 @@ export function compressPlugin(): Plugin {
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir);
     },
-    closeBundle() {
-      for (const file of filesBelow(outDir)) {
-        if (COMPRESSED_TYPES.has(extname(file))) compressFile(file);
-      }
+    // after the other build steps, so that what they write (the service worker) is compressed too
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      handler() {
+        for (const file of filesBelow(outDir)) {
+          if (COMPRESSED_TYPES.has(extname(file)) && !file.endsWith('.br') && !file.endsWith('.gz')) compressFile(file);
+        }
+      },
     },
   };
 }

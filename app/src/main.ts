@@ -9,12 +9,15 @@ import { startHistory } from './shell/history';
 import { measureScreen } from './shell/screenStore';
 import { installTestHooks } from './shell/testHooks';
 import { preloadDialogsOnFirstTouch } from './platform/dialog';
+import { startServiceWorker } from './util/serviceWorker';
 
 measureScreen();
 createApp(ShellHost).mount('#app');
 startHistory();
 App.onLaunch();
 preloadDialogsOnFirstTouch();
+// Once the first screen has had its turn: the worker's precaching must not compete with it.
+window.addEventListener('load', () => setTimeout(startServiceWorker, 1000), { once: true });
 
 // Journeys drive the stack through a window handle; production builds leave it out.
 if (import.meta.env.MODE === 'test') installTestHooks();

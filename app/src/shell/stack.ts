@@ -31,6 +31,8 @@ export interface ScreenEntry {
   hooks: ScreenHooks;
   /** Pull-down refresh indicator state. */
   refreshing: boolean;
+  /** Set while the screen's first load could not reach the server: the host says so and offers a retry. */
+  offline: { retry: () => void } | null;
 }
 
 export type StackEvent =
@@ -74,6 +76,7 @@ export function createEntry(url: string): ScreenEntry | undefined {
     refs: {},
     hooks: { show: [], hide: [], unload: [], reachBottom: [], pullDownRefresh: [] },
     refreshing: false,
+    offline: null,
   }) as ScreenEntry;
 }
 

@@ -36,6 +36,9 @@ export interface PostOptions {
 
 export type PostTarget = string | Record<string, unknown>;
 
+/** How a request ended, for callers that react to more than its answer. */
+export type PostOutcome = 'success' | 'refused' | 'transport' | 'server';
+
 interface Answer {
   status?: unknown;
   info?: unknown;
@@ -99,19 +102,19 @@ function handleAnswer(
   success: ((info: unknown) => void) | undefined,
   fail: ((info: unknown) => void) | undefined,
   complete: (() => void) | undefined,
-): void {
+): PostOutcome {
   complete?.();
   if (answer.status === 'y') {
     storeSessionFields(answer.info);
     if (success) success(answer.info);
     else void tip.error(NO_CALLBACK_TEXT);
-    return;
+    return 'success';
   }
   const code = intval(answer.code, 0);
   if (code === -1) {
     // Several requests of one screen may all meet the expired session: the first one wins,
     // so the kept route stays the screen where it happened and the login screen opens once.
-    if (currentRoute() === ROUTES.login) return;
+    if (currentRoute() === ROUTES.login) return 'refused';
     loginReurl.write(getCurrentUrl());
     reLaunch(ROUTES.login);
   } else if (code === -2) {
@@ -124,6 +127,7 @@ function handleAnswer(
     if (options.errorBack === false) void tip.error(message);
     else void tip.error(message, 1, 'navigateBack');
   }
+  return 'refused';
 }
 
 /**
@@ -131,7 +135,7 @@ function handleAnswer(
  * hands the answer to the callbacks: complete first, then success or error, or the error
  * prompt; code -1 goes to the login screen, code -2 to real-name authentication. A transport
  * failure or an HTTP status other than 200 runs complete and shows a prompt; the screen stays.
- * The returned promise settles once the answer has been handled.
+ * The returned promise settles once the answer has been handled, with how the request ended.
  */
 export async function post(
   target: PostTarget,
@@ -139,7 +143,7 @@ export async function post(
   success?: (info: unknown) => void,
   error?: (info: unknown) => void,
   complete?: () => void,
-): Promise<void> {
+): Promise<PostOutcome> {
   const opts = options ?? {};
   const unlock = lock(opts);
   const fields = requestFields(target);
@@ -154,14 +158,14 @@ export async function post(
     unlock();
     complete?.();
     void tip.error(`${NETWORK_FAULT_TEXT}：${transportReason((failure as Partial<PlatformError> | undefined)?.errMsg)}`);
-    return;
+    return 'transport';
   }
 
   unlock();
   if (response.statusCode !== 200) {
     complete?.();
     void tip.error(SERVER_FAULT_TEXT);
-    return;
+    return 'server';
   }
-  handleAnswer(readAnswer(response.data), opts, success, error, complete);
+  return handleAnswer(readAnswer(response.data), opts, success, error, complete);
 }
