@@ -1,4 +1,6 @@
 // Full-screen picture preview on Vant's image preview, loaded with its style on first use.
+import type { ModalLayer } from './modalLayer';
+import { layerOverBodyWidget } from './promptLayer';
 import type { ImagePreviewService } from './types';
 
 /** The index to start at: `current` as an index or as one of the urls; the first otherwise. */
@@ -13,7 +15,13 @@ export function webPreview(): ImagePreviewService {
     async previewImage({ urls, current }) {
       if (!urls.length) return;
       const { showImagePreview } = await import('./previewWidget');
-      showImagePreview({ images: urls, startPosition: startIndex(urls, current), loop: true, closeable: true });
+      const layer: { current?: ModalLayer } = {};
+      const preview = showImagePreview({
+        images: urls, startPosition: startIndex(urls, current), loop: true, closeable: true,
+        onClose: () => layer.current?.release(),
+      });
+      layer.current = await layerOverBodyWidget('.van-image-preview', { label: '图片预览', onEscape: () => preview?.close() });
+      document.querySelector('.van-image-preview__close-icon')?.setAttribute('aria-label', '关闭');
     },
   };
 }

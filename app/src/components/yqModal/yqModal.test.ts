@@ -34,7 +34,7 @@ describe('yqModal', () => {
 
   it('shows no buttons without footer, and the texts it is given', () => {
     const w = mountModal({ isFooter: false, isClose: true });
-    expect(w.find('button').exists()).toBe(false);
+    expect(w.findAll('button').map((b) => b.attributes('aria-label'))).toEqual(['关闭']);
     expect(w.find('.yq-modal__title').text()).toBe('加钟率');
     expect(w.find('.yq-modal__content').text()).toBe('说明');
     expect(w.find('.yq-modal__close').exists()).toBe(true);

@@ -37,7 +37,7 @@ describe('yqPopup', () => {
     [{ successBtnStatus: true }, ['ok', 'heading', 'close']],
   ])('orders the title bar for %o', (props, order) => {
     const w = mountPopup(props);
-    const items = w.findAll('.yq-popup__title-bar > span').map((s) => s.classes()[0].replace('yq-popup__', ''));
+    const items = w.findAll('.yq-popup__title-bar > *').map((s) => s.classes()[0].replace('yq-popup__', ''));
     expect(items).toEqual(order);
   });
 

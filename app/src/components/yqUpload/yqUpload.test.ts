@@ -64,7 +64,7 @@ describe('yqUpload', () => {
 
   it('previews the uploaded pictures at the one tapped', async () => {
     const w = mount(yqUpload, { props: { value: 'https://img.test/a.png,https://img.test/b.png', max: 3 } });
-    await tiles(w)[1].trigger('click');
+    await tiles(w)[1].find('.yq-upload__view').trigger('click');
     await w.findAll('.yq-upload__remove')[0].trigger('click');
     expect(fake().previews).toEqual([{ urls: ['https://img.test/a.png', 'https://img.test/b.png'], current: 1 }]);
   });

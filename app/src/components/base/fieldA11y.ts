@@ -1,0 +1,47 @@
+// The form row and its control, tied for assistive technology: the row's label names the
+// control, a rule makes it required, a failed check marks it invalid and describes it with the
+// failing prompt; the row's tip describes it too.
+import { computed, type ComputedRef } from 'vue';
+import type { ComponentBase } from './useComponentBase';
+
+export interface FieldIds {
+  control: string;
+  label: string;
+  tip: string;
+  error: string;
+}
+
+/** The ids of one field's elements, from the field's per-instance number. */
+export function fieldIds(rand: number, block = 'yq-field'): FieldIds {
+  const control = `${block}-${rand}`;
+  return { control, label: `${control}-label`, tip: `${control}-tip`, error: `${control}-error` };
+}
+
+export interface ControlAttrs {
+  id: string;
+  'aria-required'?: 'true';
+  'aria-invalid'?: 'true';
+  'aria-describedby'?: string;
+}
+
+export interface FieldA11y {
+  ids: FieldIds;
+  invalid: ComputedRef<boolean>;
+  /** For the control element (or the group of controls). */
+  control: ComputedRef<ControlAttrs>;
+  /** For its yqItem: the control's id (the label becomes its <label>) and the failing prompt. */
+  row: ComputedRef<{ controlId: string; errorText: string }>;
+}
+
+export function useFieldA11y(base: ComponentBase, props: { readonly regex?: unknown; readonly tip?: unknown }, block?: string): FieldA11y {
+  const ids = fieldIds(base.rand, block);
+  const invalid = computed(() => base.validateClassCom.value === 'validate-error');
+  const control = computed<ControlAttrs>(() => ({
+    id: ids.control,
+    'aria-required': props.regex ? 'true' : undefined,
+    'aria-invalid': invalid.value ? 'true' : undefined,
+    'aria-describedby': [props.tip ? ids.tip : '', invalid.value ? ids.error : ''].filter(Boolean).join(' ') || undefined,
+  }));
+  const row = computed(() => ({ controlId: ids.control, errorText: invalid.value ? base.field.errorText : '' }));
+  return { ids, invalid, control, row };
+}
