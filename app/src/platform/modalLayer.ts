@@ -114,6 +114,7 @@ function focusInside({ dialog, options }: Open) {
     return;
   }
   if (!dialog.hasAttribute('tabindex')) dialog.tabIndex = -1;
+  dialog.classList.add('yq-focus-target');
   dialog.focus();
 }
 

@@ -10,5 +10,6 @@ export function focusScreen(screen: HTMLElement | null): void {
   if (!screen || !focusLost()) return;
   const target = screen.querySelector<HTMLElement>('.nav-bar__title') ?? screen;
   if (!target.hasAttribute('tabindex')) target.tabIndex = -1;
+  target.classList.add('yq-focus-target');
   target.focus({ preventScroll: true });
 }
