@@ -9,12 +9,18 @@ export interface FieldIds {
   label: string;
   tip: string;
   error: string;
+  /** A hidden "必填", for controls that cannot carry aria-required (buttons). */
+  required: string;
 }
 
 /** The ids of one field's elements, from the field's per-instance number. */
 export function fieldIds(rand: number, block = 'yq-field'): FieldIds {
-  const control = `${block}-${rand}`;
-  return { control, label: `${control}-label`, tip: `${control}-tip`, error: `${control}-error` };
+  return fieldIdsOf(`${block}-${rand}`);
+}
+
+/** The ids of the elements around the control with this id. */
+export function fieldIdsOf(control: string): FieldIds {
+  return { control, label: `${control}-label`, tip: `${control}-tip`, error: `${control}-error`, required: `${control}-required` };
 }
 
 export interface ControlAttrs {
@@ -33,14 +39,28 @@ export interface FieldA11y {
   row: ComputedRef<{ controlId: string; errorText: string }>;
 }
 
-export function useFieldA11y(base: ComponentBase, props: { readonly regex?: unknown; readonly tip?: unknown }, block?: string): FieldA11y {
+/**
+ * `kind` "input" for controls that take aria-required (text fields, switches, radio groups);
+ * "button" for those that say it in their description (a picker's trigger, an upload tile).
+ */
+export function useFieldA11y(
+  base: ComponentBase,
+  props: { readonly regex?: unknown; readonly tip?: unknown },
+  block?: string,
+  kind: 'input' | 'button' = 'input',
+): FieldA11y {
   const ids = fieldIds(base.rand, block);
   const invalid = computed(() => base.validateClassCom.value === 'validate-error');
+  const required = () => !!props.regex;
   const control = computed<ControlAttrs>(() => ({
     id: ids.control,
-    'aria-required': props.regex ? 'true' : undefined,
+    'aria-required': required() && kind === 'input' ? 'true' : undefined,
     'aria-invalid': invalid.value ? 'true' : undefined,
-    'aria-describedby': [props.tip ? ids.tip : '', invalid.value ? ids.error : ''].filter(Boolean).join(' ') || undefined,
+    'aria-describedby': [
+      required() && kind === 'button' ? ids.required : '',
+      props.tip ? ids.tip : '',
+      invalid.value ? ids.error : '',
+    ].filter(Boolean).join(' ') || undefined,
   }));
   const row = computed(() => ({ controlId: ids.control, errorText: invalid.value ? base.field.errorText : '' }));
   return { ids, invalid, control, row };

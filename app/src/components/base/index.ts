@@ -12,6 +12,6 @@ export { styleRpx, rpxSize } from './style';
 export { submitForm, submitParams, type SubmitContext } from './submitForm';
 export { itemRole, vPress, type PressOptions } from './press';
 export { useModal, type ModalBinding } from './useModal';
-export { fieldIds, useFieldA11y, type FieldA11y, type FieldIds } from './fieldA11y';
+export { fieldIds, fieldIdsOf, useFieldA11y, type FieldA11y, type FieldIds } from './fieldA11y';
 export { arrowFocus, pressKey, rovingTabindex } from '@/platform/keys';
 export { listensTo } from './listeners';
