@@ -11,9 +11,15 @@ export function promptClass(): string {
   return `yq-prompt-${promptCount}`;
 }
 
+/** Once Vant has drawn the widget and given the focus to its root (a tick later). */
+async function drawn(): Promise<void> {
+  await nextTick();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 /** The modal layer over the prompt drawn with `className`: an alert dialog named by its title (or its message). */
 export async function layerOverPrompt(className: string, hasCancel: boolean): Promise<ModalLayer | undefined> {
-  await nextTick();
+  await drawn();
   const dialog = document.querySelector<HTMLElement>(`.van-dialog.${className}`);
   if (!dialog) return undefined;
   dialog.setAttribute('role', 'alertdialog');
@@ -32,7 +38,7 @@ export async function layerOverPrompt(className: string, hasCancel: boolean): Pr
 
 /** The modal layer over an element Vant draws on the body (the picture preview): Escape closes it. */
 export async function layerOverBodyWidget(selector: string, options: ModalLayerOptions): Promise<ModalLayer | undefined> {
-  await nextTick();
+  await drawn();
   const widgets = document.querySelectorAll<HTMLElement>(selector);
   const widget = widgets[widgets.length - 1];
   return widget ? openModalLayer(widget, options) : undefined;
