@@ -11,6 +11,8 @@ export interface ModalLayerOptions {
   label?: string;
   /** Escape runs this; without it Escape does nothing (the dialog must be answered). */
   onEscape?: () => void;
+  /** Where the focus goes back to; default: where it is when the layer opens. */
+  returnFocus?: Element | null;
 }
 
 export interface ModalLayer {
@@ -130,7 +132,7 @@ function listen(on: boolean) {
 
 /** Opens the layer over `dialog` (already in the document); `release` closes it. */
 export function openModalLayer(dialog: HTMLElement, options: ModalLayerOptions = {}): ModalLayer {
-  const entry: Open = { dialog, options, returnTo: document.activeElement };
+  const entry: Open = { dialog, options, returnTo: options.returnFocus ?? document.activeElement };
   if (!open.length) listen(true);
   open.push(entry);
   if (!dialog.getAttribute('role')) dialog.setAttribute('role', 'dialog');

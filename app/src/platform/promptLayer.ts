@@ -19,6 +19,7 @@ async function drawn(): Promise<void> {
 
 /** The modal layer over the prompt drawn with `className`: an alert dialog named by its title (or its message). */
 export async function layerOverPrompt(className: string, hasCancel: boolean): Promise<ModalLayer | undefined> {
+  const returnFocus = document.activeElement;
   await drawn();
   const dialog = document.querySelector<HTMLElement>(`.van-dialog.${className}`);
   if (!dialog) return undefined;
@@ -33,13 +34,14 @@ export async function layerOverPrompt(className: string, hasCancel: boolean): Pr
   }
   // the less final answer first
   const initialFocus = dialog.querySelector<HTMLElement>(hasCancel ? '.van-dialog__cancel' : '.van-dialog__confirm');
-  return openModalLayer(dialog, { title: header?.textContent?.trim() ? header : message, initialFocus });
+  return openModalLayer(dialog, { title: header?.textContent?.trim() ? header : message, initialFocus, returnFocus });
 }
 
 /** The modal layer over an element Vant draws on the body (the picture preview): Escape closes it. */
 export async function layerOverBodyWidget(selector: string, options: ModalLayerOptions): Promise<ModalLayer | undefined> {
+  const returnFocus = document.activeElement;
   await drawn();
   const widgets = document.querySelectorAll<HTMLElement>(selector);
   const widget = widgets[widgets.length - 1];
-  return widget ? openModalLayer(widget, options) : undefined;
+  return widget ? openModalLayer(widget, { returnFocus, ...options }) : undefined;
 }
