@@ -110,3 +110,32 @@ for (const contrast of ['no-preference', 'more'] as const) {
     });
   });
 }
+
+test.describe('at 200 % zoom', () => {
+  // the phone's 390 px at twice the size: 195 CSS px across
+  test.use({ viewport: { width: 195, height: 422 } });
+
+  for (const route of [...PUBLIC_SCREENS, ...SIGNED_IN_SCREENS]) {
+    test(`${route} keeps its content and title within the width`, async ({ page, request }) => {
+      await signInDemo(page, request);
+      await openApp(page, route);
+      await settle(page);
+      const overflow = await page.evaluate(() => {
+        const top = document.querySelector('.screen--top')!;
+        const title = top.querySelector<HTMLElement>('.nav-bar__title');
+        // controls and texts that would be cut at the screen's sides (sideways scroll areas, such
+        // as a strip of many tabs, hold more than the width by design)
+        const outside = [...top.querySelectorAll<HTMLElement>('*')]
+          .filter((el) => !el.closest('.yq-horizontal-scroll__area, .yq-visually-hidden'))
+          .filter((el) => el.matches('button, a[href], input, [role]') || [...el.childNodes].some((n) => n.nodeType === 3 && n.textContent!.trim()))
+          .filter((el) => {
+            const r = el.getBoundingClientRect();
+            return r.width > 0 && (r.right > window.innerWidth + 1 || r.left < -1);
+          })
+          .map((el) => el.textContent?.trim() || el.className);
+        return { title: title ? title.scrollWidth - title.clientWidth : 0, outside };
+      });
+      expect(overflow).toEqual({ title: 0, outside: [] });
+    });
+  }
+});
