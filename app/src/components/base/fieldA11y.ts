@@ -37,6 +37,8 @@ export interface FieldA11y {
   control: ComputedRef<ControlAttrs>;
   /** For its yqItem: the control's id (the label becomes its <label>) and the failing prompt. */
   row: ComputedRef<{ controlId: string; errorText: string }>;
+  /** aria-labelledby of a control named by the row's label (when it has one) and the elements `more`. */
+  labelledBy(...more: string[]): string | undefined;
 }
 
 /**
@@ -45,7 +47,7 @@ export interface FieldA11y {
  */
 export function useFieldA11y(
   base: ComponentBase,
-  props: { readonly regex?: unknown; readonly tip?: unknown },
+  props: { readonly label?: unknown; readonly regex?: unknown; readonly tip?: unknown },
   block?: string,
   kind: 'input' | 'button' = 'input',
 ): FieldA11y {
@@ -63,5 +65,6 @@ export function useFieldA11y(
     ].filter(Boolean).join(' ') || undefined,
   }));
   const row = computed(() => ({ controlId: ids.control, errorText: invalid.value ? base.field.errorText : '' }));
-  return { ids, invalid, control, row };
+  const labelledBy = (...more: string[]) => [props.label ? ids.label : '', ...more].filter(Boolean).join(' ') || undefined;
+  return { ids, invalid, control, row, labelledBy };
 }
