@@ -71,25 +71,29 @@ test('a technician signs in, opens a dialog and saves a working time slot with t
   await expect(navTitle(page)).toHaveText('时间设置');
   const timeSet = screen(page);
 
-  // the first closed slot of the day: Space opens it, "保存" sends it
+  // the first slot that is not booked (other journeys on this server may have opened or closed
+  // it): Space flips it, "保存" sends it
   const slots = timeSet.locator('.time-cell[aria-pressed]');
   await expect(slots.first()).toBeVisible();
-  const closed = await slots.evaluateAll((cells) => cells.findIndex((c) => c.getAttribute('aria-pressed') === 'false'));
-  expect(closed).toBeGreaterThanOrEqual(0);
-  const slot = slots.nth(closed);
+  const at = await slots.evaluateAll((cells) => cells.findIndex((c) => c.getAttribute('aria-disabled') !== 'true'));
+  expect(at).toBeGreaterThanOrEqual(0);
+  const slot = slots.nth(at);
   const name = (await slot.textContent())!.trim();
-  await tabTo(page, slot, { most: closed + 4 });
+  const wasOpen = (await slot.getAttribute('aria-pressed')) === 'true';
+  const nowOpen = String(!wasOpen);
+  await tabTo(page, slot, { most: at + 4 });
   await page.keyboard.press(' ');
-  await expect(slot).toHaveAttribute('aria-pressed', 'true');
+  await expect(slot).toHaveAttribute('aria-pressed', nowOpen);
 
   const saved = page.waitForRequest((r) => new URLSearchParams(r.postData() ?? '').get('action') === 'timeSetSave');
   await tabTo(page, timeSet.getByRole('button', { name: '保存' }), { most: 60 });
   await page.keyboard.press('Enter');
   const fields = new URLSearchParams((await saved).postData() ?? '');
-  expect(fields.get(`data[0][data][${closed}][status]`)).toBe('0');
+  expect(fields.get(`data[0][data][${at}][status]`)).toBe(wasOpen ? '-1' : '0');
   await expect(announcement(page)).toHaveText('设置成功');
 
   await page.reload();
-  await expect(screen(page).locator('.time-cell[aria-pressed]').nth(closed)).toHaveAttribute('aria-pressed', 'true');
-  await expect(screen(page).locator('.time-cell[aria-pressed]').nth(closed)).toHaveText(name);
+  const reloaded = screen(page).locator('.time-cell[aria-pressed]').nth(at);
+  await expect(reloaded).toHaveText(name);
+  await expect(reloaded).toHaveAttribute('aria-pressed', nowOpen);
 });
