@@ -17,6 +17,9 @@ beforeAll(async () => {
   writeFileSync(join(dir, 'index.html'), `<!doctype html><title>app</title>${'<!-- x -->'.repeat(100)}`);
   writeFileSync(join(dir, 'assets', 'index-B1x3Kq9z.js'), script);
   writeFileSync(join(dir, 'manifest.webmanifest'), '{}');
+  mkdirSync(join(dir, 'web'));
+  writeFileSync(join(dir, 'web', 'index.html'), `<!doctype html><title>web</title>${'<!-- y -->'.repeat(100)}`);
+  compressFile(join(dir, 'web', 'index.html'));
   compressFile(join(dir, 'index.html'));
   compressFile(join(dir, 'assets', 'index-B1x3Kq9z.js'));
   app = Fastify();
@@ -48,6 +51,7 @@ describe('the built app', () => {
     ['/assets/index-B1x3Kq9z.js', 'public, max-age=31536000, immutable'],
     ['/', 'no-cache'],
     ['/index.html', 'no-cache'],
+    ['/web/', 'no-cache'],
     ['/manifest.webmanifest', 'no-cache'],
   ])('%s is cached as %s', async (url, cacheControl) => {
     const response = await app.inject({ url, headers: { 'accept-encoding': 'br' } });
