@@ -6,7 +6,7 @@ import { defineSeed } from '../db/seedRunner';
 import { copyBrandFile, STATIC_DIR } from '../uploads/brandFiles';
 
 const PICTURES_DIR = join(STATIC_DIR, 'images/mall');
-const picture = (file: string) => `/uploads/mall/${file}.svg`;
+const picture = (file: string) => `/uploads/brand/mall/${file}.svg`;
 
 interface SeedProduct {
   name: string;
@@ -54,7 +54,7 @@ export const mallCatalogueSeed = defineSeed({
   name: 'mall.catalogue',
   async prepare({ uploadsDir }) {
     for (const file of await readdir(PICTURES_DIR)) {
-      if (file.endsWith('.svg')) await copyBrandFile(uploadsDir, join(PICTURES_DIR, file), `/uploads/mall/${file}`);
+      if (file.endsWith('.svg')) await copyBrandFile(uploadsDir, join(PICTURES_DIR, file), `/uploads/brand/mall/${file}`);
     }
   },
   async run(db) {

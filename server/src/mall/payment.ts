@@ -8,7 +8,7 @@ import { acceptNotice, openPayment, SANDBOX_PROVIDER, type MerchantHandler, type
 import { paymentRef, payableUntil } from './orders';
 import { MALL_STATUS, type MallOrder } from './tables';
 
-export const SANDBOX_PAY_ICON = '/uploads/mall/pay-sandbox.svg';
+export const SANDBOX_PAY_ICON = '/uploads/brand/mall/pay-sandbox.svg';
 
 export const PAY_TYPES = [{ id: 1, name: '沙箱支付', icon: SANDBOX_PAY_ICON, provider: SANDBOX_PROVIDER }] as const;
 
