@@ -7,16 +7,21 @@ import { webGeolocation } from './geolocation';
 import { webHttp } from './http';
 import { webImages } from './images';
 import { webLog } from './log';
-import { webPayment } from './payment';
+import { registerCashier, webPayment } from './payment';
 import { webPermission } from './permission';
 import { webPhone } from './phone';
 import { webPreview } from './preview';
 import { webPush } from './push';
 import { webRecorder } from './recorder';
+import { sandboxCashier, SANDBOX_PROVIDER } from './sandboxPayment';
 import { webStorage } from './storage';
 import { webSystem } from './system';
+import { baseAddresses } from '@/config';
 import type { Platform } from './types';
 import { webUpload } from './upload';
+
+// The reference server's provider; a native build registers the real providers the same way.
+registerCashier(SANDBOX_PROVIDER, sandboxCashier(() => baseAddresses.server));
 
 export function webPlatform(): Platform {
   const dialog = webDialog();
