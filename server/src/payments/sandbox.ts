@@ -6,7 +6,8 @@ import { randomBytes } from 'node:crypto';
 import type { Db, ReadDb } from '../db/connection';
 import { Refusal } from '../envelope/refusal';
 import { sign, verifySignature } from './signing';
-import { PAYMENT_STATUS, type SandboxPayment } from './tables';
+import type { Updateable } from 'kysely';
+import { PAYMENT_STATUS, type SandboxPayment, type SandboxPaymentTable } from './tables';
 
 export const SANDBOX_PROVIDER = 'sandbox';
 
@@ -88,6 +89,12 @@ export function verifyNotice(key: Buffer, notice: PaymentNotice): boolean {
 
 export type Confirmation = 'paid' | 'alreadyPaid';
 
+/** One conditional update of a payment's status: whether it was in `from` and moved. */
+async function movePayment(db: Db, tradeNo: string, from: number, set: Updateable<SandboxPaymentTable>): Promise<boolean> {
+  const result = await db.updateTable('sandbox_payments').set(set).where('trade_no', '=', tradeNo).where('status', '=', from).executeTakeFirst();
+  return result.numUpdatedRows > 0n;
+}
+
 /** The payer confirmed the payment: pays it once and notifies its merchant, in one transaction. */
 export async function confirmPayment(
   db: Db,
@@ -96,15 +103,10 @@ export async function confirmPayment(
   now: number,
   merchantOf: (merchantRef: string) => MerchantHandler | undefined,
 ): Promise<Confirmation> {
-  const moved = await db
-    .updateTable('sandbox_payments')
-    .set({ status: PAYMENT_STATUS.paid, paid_at: now })
-    .where('trade_no', '=', tradeNo)
-    .where('status', '=', PAYMENT_STATUS.open)
-    .executeTakeFirst();
+  const moved = await movePayment(db, tradeNo, PAYMENT_STATUS.open, { status: PAYMENT_STATUS.paid, paid_at: now });
   const payment = await readPayment(db, tradeNo);
   if (!payment) throw new Refusal('支付单不存在');
-  if (moved.numUpdatedRows === 0n) {
+  if (!moved) {
     if (payment.status === PAYMENT_STATUS.paid) return 'alreadyPaid';
     throw new Refusal(payment.status === PAYMENT_STATUS.refunded ? '该支付已退款' : '该支付已关闭，请重新发起支付');
   }
@@ -122,14 +124,8 @@ export async function confirmPayment(
 }
 
 /** Returns a paid payment's amount to the payer; false when it was not paid (or refunded already). */
-export async function refundPayment(db: Db, tradeNo: string, now: number): Promise<boolean> {
-  const result = await db
-    .updateTable('sandbox_payments')
-    .set({ status: PAYMENT_STATUS.refunded, refunded_at: now })
-    .where('trade_no', '=', tradeNo)
-    .where('status', '=', PAYMENT_STATUS.paid)
-    .executeTakeFirst();
-  return result.numUpdatedRows > 0n;
+export function refundPayment(db: Db, tradeNo: string, now: number): Promise<boolean> {
+  return movePayment(db, tradeNo, PAYMENT_STATUS.paid, { status: PAYMENT_STATUS.refunded, refunded_at: now });
 }
 
 /**

@@ -14,7 +14,7 @@ import { yuan } from '../../mall/money';
 import { closeUnpaid, placeOrder, receiveOrder, refundOrder, remindOrder, settleOverdue } from '../../mall/orders';
 import { LOGISTICS_CHOICES, orderDetail, orderPage, rowState, statusText } from '../../mall/orderView';
 import { payTypeChoices, payTypeParam, startPayment } from '../../mall/payment';
-import { MALL_STATUS } from '../../mall/tables';
+import { MALL_STATUS, type MallOrder } from '../../mall/tables';
 
 const orderId = { id: p.id() };
 const LIST_STATUSES = [-1, ...Object.values(MALL_STATUS)];
@@ -23,6 +23,17 @@ const LIST_STATUSES = [-1, ...Object.values(MALL_STATUS)];
 async function ownOrder(ctx: ActionContext, id: number) {
   await settleOverdue(ctx.db, ctx.now(), ctx.technician.id);
   return ownRow(ctx, 'mall_orders', id);
+}
+
+/** An action that takes one step of the technician's order. */
+function orderStep(step: (db: ActionContext['db'], order: MallOrder, now: number) => Promise<unknown>) {
+  return action({
+    params: orderId,
+    async run(ctx, { id }) {
+      await step(ctx.db, await ownOrder(ctx, id), ctx.now());
+      return '';
+    },
+  });
 }
 
 async function unpaidOrder(ctx: ActionContext, id: number) {
@@ -141,29 +152,11 @@ export default defineModule('my/mall', {
     },
   }),
 
-  refund: action({
-    params: orderId,
-    async run(ctx, { id }) {
-      await refundOrder(ctx.db, await ownOrder(ctx, id), ctx.now());
-      return '';
-    },
-  }),
+  refund: orderStep(refundOrder),
 
-  orderReminder: action({
-    params: orderId,
-    async run(ctx, { id }) {
-      await remindOrder(ctx.db, await ownOrder(ctx, id), ctx.now());
-      return '';
-    },
-  }),
+  orderReminder: orderStep(remindOrder),
 
-  orderReceipt: action({
-    params: orderId,
-    async run(ctx, { id }) {
-      await receiveOrder(ctx.db, await ownOrder(ctx, id), ctx.now());
-      return '';
-    },
-  }),
+  orderReceipt: orderStep(receiveOrder),
 
   orderBuyAgain: action({
     readOnly: true,
