@@ -10,11 +10,22 @@ import { webPush } from './push';
 import { webRecorder } from './recorder';
 import { webStorage } from './storage';
 import { webSystem } from './system';
+import { baseAddresses } from '@/config';
 import { lazyService } from './lazy';
 import type {
   DownloadService, ImagePreviewService, PaymentService, PermissionService, PhoneService,
   Platform, UploadService,
 } from './types';
+
+/** Payment with the reference server's provider; a native build registers the real providers the same way. */
+async function loadPayment(): Promise<PaymentService> {
+  const [{ registerCashier, webPayment }, { sandboxCashier, SANDBOX_PROVIDER }] = await Promise.all([
+    import('./payment'),
+    import('./sandboxPayment'),
+  ]);
+  registerCashier(SANDBOX_PROVIDER, sandboxCashier(() => baseAddresses.server));
+  return webPayment();
+}
 
 export function webPlatform(): Platform {
   const dialog = webDialog();
@@ -27,7 +38,7 @@ export function webPlatform(): Platform {
       ['microphone', 'openSettings'],
     ),
     phone: lazyService<PhoneService>(() => import('./phone').then((m) => m.webPhone()), ['makePhoneCall']),
-    payment: lazyService<PaymentService>(() => import('./payment').then((m) => m.webPayment()), ['requestPayment']),
+    payment: lazyService<PaymentService>(loadPayment, ['requestPayment']),
   };
   return {
     storage: webStorage(),

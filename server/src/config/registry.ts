@@ -41,6 +41,30 @@ export const CONFIG = {
     kind: kinds.siteAddress,
     fallback: LOGO_ADDRESS,
   }),
+  mallUnpaidExpire: entry({
+    key: 'mall_unpaid_expire_minutes',
+    description: 'minutes after which an unpaid mall order is closed and its stock released',
+    kind: kinds.positiveInt(7 * 24 * 60),
+    fallback: 30,
+  }),
+  mallAutoReceive: entry({
+    key: 'mall_auto_receive_days',
+    description: 'days after shipping at which a mall order counts as received',
+    kind: kinds.positiveInt(365),
+    fallback: 7,
+  }),
+  mallDeliveryTip: entry({
+    key: 'mall_delivery_tip',
+    description: 'notice shown at checkout under the delivery address',
+    kind: kinds.text(200),
+    fallback: '工作日16点前支付当天发货，一般2-3天送达',
+  }),
+  sandboxMerchantName: entry({
+    key: 'sandbox_merchant_name',
+    description: 'merchant name shown on the sandbox payment sheet',
+    kind: kinds.text(40),
+    fallback: '技师端物料商城',
+  }),
 };
 
 export type ConfigName = keyof typeof CONFIG;

@@ -2,7 +2,9 @@
 import type { AccountTables } from '../account/tables';
 import type { ConfigTables } from '../config/tables';
 import type { DashboardTables } from '../dashboard/tables';
+import type { MallTables } from '../mall/tables';
 import type { OrderTables } from '../orders/tables';
+import type { PaymentTables } from '../payments/tables';
 import type { PresenceTables } from '../presence/tables';
 import type { RealNameTables } from '../realName/tables';
 import type { ReviewTables } from '../reviews/tables';
@@ -30,7 +32,9 @@ export interface Database
     PresenceTables,
     RealNameTables,
     OrderTables,
-    ReviewTables {
+    ReviewTables,
+    MallTables,
+    PaymentTables {
   schema_migrations: SchemaMigrationTable;
   seed_runs: SeedRunTable;
 }

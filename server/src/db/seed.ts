@@ -8,6 +8,8 @@ import { realNameDemoSeed } from '../realName/demoSeed';
 import { reviewsDemoSeed } from '../reviews/demoSeed';
 import { agreementsSeed } from '../site/agreements';
 import { logoSeed } from '../site/logo';
+import { mallCatalogueSeed } from '../mall/catalogueSeed';
+import { mallDemoSeed } from '../mall/demoSeed';
 import type { Db } from './connection';
 import { runSeeds, type Seed, type SeedContext } from './seedRunner';
 
@@ -22,6 +24,8 @@ export const SEEDS: readonly Seed[] = [
   presenceDemoSeed,
   ordersDemoSeed,
   reviewsDemoSeed,
+  mallCatalogueSeed,
+  mallDemoSeed,
 ];
 
 export function seedDatabase(db: Db, context: SeedContext): Promise<string[]> {

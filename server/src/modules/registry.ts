@@ -6,6 +6,8 @@ import indexInfo from './index/info';
 import indexLogin from './index/login';
 import myIndex from './my/index';
 import myLog from './my/log';
+import myMall from './my/mall';
+import myAddress from './my/address';
 import orderIndex from './order/index';
 
-export const serverModules: ServerModule[] = [indexLogin, indexAuth, indexIndex, indexInfo, myIndex, myLog, orderIndex];
+export const serverModules: ServerModule[] = [indexLogin, indexAuth, indexIndex, indexInfo, myIndex, myLog, orderIndex, myMall, myAddress];

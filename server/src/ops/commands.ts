@@ -7,12 +7,13 @@ import { readSettings } from '../settings';
 import { commentCommand } from './comment';
 import { configCommand } from './config';
 import { OpsError, type OpsCommand, type OpsIo } from './context';
+import { mallCommand } from './mall';
 import { orderCommand } from './order';
 import { reviewCommand } from './review';
 
 export type { OpsIo };
 
-const COMMANDS: Record<string, OpsCommand> = { review: reviewCommand, order: orderCommand, comment: commentCommand, config: configCommand };
+const COMMANDS: Record<string, OpsCommand> = { review: reviewCommand, order: orderCommand, comment: commentCommand, config: configCommand, mall: mallCommand };
 
 export const USAGE = `Usage: npm run ops -- <command>
 
