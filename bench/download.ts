@@ -17,6 +17,18 @@ import { readSettings } from '../server/src/settings';
 const GOAL_KB = 70;
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
 
+// In the page, as text (the bench's own compiler would add helpers the page does not have): the
+// paths of the resources asked for until the home screen's name is painted.
+const PAINTED_RESOURCES = `new Promise((resolve) => {
+  const check = () => {
+    if (document.querySelector('.screen--top .home__name')?.textContent) {
+      const paintedAt = performance.now();
+      resolve(performance.getEntriesByType('resource').filter((r) => r.startTime <= paintedAt).map((r) => new URL(r.name).pathname));
+    } else requestAnimationFrame(check);
+  };
+  check();
+})`;
+
 interface Asset {
   name: string;
   raw: number;
@@ -116,20 +128,24 @@ export async function benchDownload(): Promise<void> {
     const { demoMobile, demoPassword } = served.settings;
 
     const context = await signedInContext(browser, served.url, demoMobile, demoPassword);
-    const assets: Asset[] = [];
-    const pending: Array<Promise<void>> = [];
     const page = await context.newPage();
+    const bodies = new Map<string, Promise<Buffer>>();
     page.on('response', (response) => {
       const url = new URL(response.url());
-      if (!/\.(js|css)$/.test(url.pathname)) return;
-      pending.push(response.body().then((body) => {
-        assets.push({ name: url.pathname.replace(/^\//, ''), raw: body.length, gzip: gzipSync(body).length });
-      }));
+      if (/\.(js|css)$/.test(url.pathname)) bodies.set(url.pathname, response.body().catch(() => Buffer.alloc(0)));
     });
-    await page.goto(served.url, { waitUntil: 'networkidle' });
-    await page.locator('.screen--top .home__name').filter({ hasText: /.+/ }).waitFor();
+    await page.goto(served.url);
+    // what the screen asked for until its content was painted; code fetched later, when the
+    // browser is idle (the screen's dialogs, the service worker's precaching), is not its first download
+    const asked = (await page.evaluate(PAINTED_RESOURCES)) as string[];
     await page.waitForLoadState('networkidle');
-    await Promise.all(pending);
+    const assets: Asset[] = [];
+    for (const path of asked) {
+      const body = bodies.get(path);
+      if (!body) continue;
+      const raw = await body;
+      assets.push({ name: path.replace(/^\//, ''), raw: raw.length, gzip: gzipSync(raw).length });
+    }
 
     const total = assets.reduce((sum, a) => sum + a.gzip, 0);
     assets.sort((a, b) => b.gzip - a.gzip);
