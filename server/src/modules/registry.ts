@@ -7,5 +7,10 @@ import indexLogin from './index/login';
 import myIndex from './my/index';
 import myLog from './my/log';
 import orderIndex from './order/index';
+import myInfo from './my/info';
+import mySetup from './my/setup';
+import myNews from './my/news';
+import myFeedback from './my/feedback';
+import myUserComment from './my/userComment';
 
-export const serverModules: ServerModule[] = [indexLogin, indexAuth, indexIndex, indexInfo, myIndex, myLog, orderIndex];
+export const serverModules: ServerModule[] = [indexLogin, indexAuth, indexIndex, indexInfo, myIndex, myLog, orderIndex, myInfo, mySetup, myNews, myFeedback, myUserComment];
