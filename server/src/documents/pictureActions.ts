@@ -4,8 +4,7 @@
 import type { ReadDb } from '../db/connection';
 import { action, type ActionEntry } from '../envelope/actions';
 import { Refusal } from '../envelope/refusal';
-import { addressList, checkOwnPictures, checkStoredFiles, pictures } from '../uploads/pictures';
-import { uploadsDirOf } from '../uploads/paths';
+import { addressList, pictureChecks, pictures } from '../uploads/pictures';
 import { documentRecord } from './family';
 import { reviewKind, type ReviewKindName } from './kinds';
 import { readReviewItem, resetReviewItem, saveReviewItem, type ReviewState } from './reviewItems';
@@ -30,6 +29,7 @@ export function pictureItemActions(options: PictureItemOptions): PictureItemActi
   const { kind } = options;
   const label = reviewKind(kind).label;
   const params = { [kind]: pictures(label, { max: options.max ?? 1 }) };
+  const checks = pictureChecks(label);
 
   return {
     load: action({
@@ -42,12 +42,12 @@ export function pictureItemActions(options: PictureItemOptions): PictureItemActi
 
     save: action({
       params,
-      prepare: (ctx, values) => checkStoredFiles(uploadsDirOf(ctx.settings), values[kind], label),
+      prepare: (ctx, values) => checks.files(ctx, values[kind]),
       async run(ctx, values) {
         const value = values[kind];
         const limits = await options.limits?.(ctx.db);
         if (limits && addressList(value).length > limits.pictures) throw new Refusal(`${label}最多上传${limits.pictures}张`);
-        await checkOwnPictures(ctx.db, ctx.technician.id, value, label);
+        await checks.owned(ctx, value);
         await saveReviewItem(ctx.db, ctx.technician.id, kind, value, ctx.now(), { monthLimit: limits?.monthLimit });
         return '';
       },

@@ -4,10 +4,11 @@
 import { stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { ReadDb } from '../db/connection';
+import type { PrepareContext } from '../envelope/context';
 import { p } from '../envelope/params';
 import { Refusal } from '../envelope/refusal';
 import { checkOwnedImages } from './owned';
-import { UPLOADS_PREFIX } from './paths';
+import { UPLOADS_PREFIX, uploadsDirOf } from './paths';
 
 /** An image stored by the image server: /uploads/<month>/<random name>.<image type>. */
 const STORED_IMAGE = /^\/uploads\/(\d{6}\/[A-Za-z0-9_-]{8,64}\.(?:png|jpg|gif|webp))$/;
@@ -56,4 +57,12 @@ export async function checkStoredFiles(uploadsDir: string, text: string, label: 
 /** Inside the transaction: every address is an image the technician uploaded. */
 export function checkOwnPictures(db: ReadDb, technicianId: number, text: string, label: string): Promise<void> {
   return checkOwnedImages(db, technicianId, addressList(text), label);
+}
+
+/** Both checks of a picture field, for an action's `prepare` (the files) and `run` (the uploader). */
+export function pictureChecks(label: string) {
+  return {
+    files: (ctx: PrepareContext, text: string) => checkStoredFiles(uploadsDirOf(ctx.settings), text, label),
+    owned: (ctx: { db: ReadDb; technician: { id: number } }, text: string) => checkOwnPictures(ctx.db, ctx.technician.id, text, label),
+  };
 }

@@ -2,8 +2,9 @@
 import { action, defineModule } from '../../envelope/actions';
 import { p } from '../../envelope/params';
 import { addFeedback, FEEDBACK_PICTURES_LABEL, feedbackPage, feedbackParams, newFeedbackForm } from '../../feedback/feedback';
-import { uploadsDirOf } from '../../uploads/paths';
-import { checkOwnPictures, checkStoredFiles } from '../../uploads/pictures';
+import { pictureChecks } from '../../uploads/pictures';
+
+const thumbChecks = pictureChecks(FEEDBACK_PICTURES_LABEL);
 
 export default defineModule('my/feedback', {
   index: action({
@@ -16,9 +17,9 @@ export default defineModule('my/feedback', {
 
   save: action({
     params: feedbackParams,
-    prepare: (ctx, { thumb }) => checkStoredFiles(uploadsDirOf(ctx.settings), thumb, FEEDBACK_PICTURES_LABEL),
+    prepare: (ctx, { thumb }) => thumbChecks.files(ctx, thumb),
     async run(ctx, input) {
-      await checkOwnPictures(ctx.db, ctx.technician.id, input.thumb, FEEDBACK_PICTURES_LABEL);
+      await thumbChecks.owned(ctx, input.thumb);
       await addFeedback(ctx.db, ctx.technician.id, input, ctx.now());
       return '';
     },

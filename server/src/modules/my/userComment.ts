@@ -2,8 +2,9 @@
 import { action, defineModule } from '../../envelope/actions';
 import { p } from '../../envelope/params';
 import { appealForm, appealParams, reviewPage, SCORE_TABS, submitAppeal, APPEAL_PICTURES_LABEL } from '../../reviews/appeals';
-import { uploadsDirOf } from '../../uploads/paths';
-import { checkOwnPictures, checkStoredFiles } from '../../uploads/pictures';
+import { pictureChecks } from '../../uploads/pictures';
+
+const thumbChecks = pictureChecks(APPEAL_PICTURES_LABEL);
 
 export default defineModule('my/userComment', {
   index: action({ readOnly: true, run: () => ({ scoreArray: SCORE_TABS }) }),
@@ -22,9 +23,9 @@ export default defineModule('my/userComment', {
 
   applySave: action({
     params: appealParams,
-    prepare: (ctx, { apply_thumb }) => checkStoredFiles(uploadsDirOf(ctx.settings), apply_thumb, APPEAL_PICTURES_LABEL),
+    prepare: (ctx, { apply_thumb }) => thumbChecks.files(ctx, apply_thumb),
     async run(ctx, input) {
-      await checkOwnPictures(ctx.db, ctx.technician.id, input.apply_thumb, APPEAL_PICTURES_LABEL);
+      await thumbChecks.owned(ctx, input.apply_thumb);
       await submitAppeal(ctx.db, ctx.technician.id, input, ctx.now());
       return '';
     },
