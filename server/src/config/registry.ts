@@ -1,6 +1,7 @@
 // The settings registry: every text and number the server sends the app that the platform may change
 // at run time, with its key, kind and default. Modules read them with `readConfig`; `npm run ops --
 // config` lists and sets them. A new setting is one entry here.
+import { MAX_ATLAS_PHOTOS } from '../realName/applicationForm';
 import { LOGO_ADDRESS } from '../site/logo';
 import { kinds, type ConfigKind } from './kinds';
 
@@ -64,6 +65,30 @@ export const CONFIG = {
     description: 'merchant name shown on the sandbox payment sheet',
     kind: kinds.text(40),
     fallback: '技师端物料商城',
+  }),
+  lifePhotoNum: entry({
+    key: 'life_photo_num',
+    description: 'most life photos a technician may show',
+    kind: kinds.positiveInt(30),
+    fallback: MAX_ATLAS_PHOTOS,
+  }),
+  lifePhotoMonthNum: entry({
+    key: 'life_photo_month_num',
+    description: 'how often a month a technician may submit new life photos',
+    kind: kinds.positiveInt(31),
+    fallback: 3,
+  }),
+  serviceTelephone: entry({
+    key: 'service_telephone',
+    description: 'phone number of the platform\'s support, shown in the settings ("客服电话")',
+    kind: kinds.text(20),
+    fallback: '400-000-0000',
+  }),
+  cancellationOffered: entry({
+    key: 'cancellation_offered',
+    description: 'whether the settings offer account cancellation ("注销帐号"): 1 yes, 0 no',
+    kind: kinds.onOff,
+    fallback: 1,
   }),
 };
 

@@ -10,6 +10,12 @@ import type { RealNameTables } from '../realName/tables';
 import type { ReviewTables } from '../reviews/tables';
 import type { SiteTables } from '../site/tables';
 import type { UploadTables } from '../uploads/tables';
+import type { DocumentTables } from '../documents/tables';
+import type { ProfileTables } from '../profile/tables';
+import type { NewsTables } from '../news/tables';
+import type { FeedbackTables } from '../feedback/tables';
+import type { MenuTables } from '../menu/tables';
+import type { CancellationTables } from '../cancellation/tables';
 
 export interface SchemaMigrationTable {
   version: number;
@@ -34,7 +40,13 @@ export interface Database
     OrderTables,
     ReviewTables,
     MallTables,
-    PaymentTables {
+    PaymentTables,
+    DocumentTables,
+    ProfileTables,
+    NewsTables,
+    FeedbackTables,
+    MenuTables,
+    CancellationTables {
   schema_migrations: SchemaMigrationTable;
   seed_runs: SeedRunTable;
 }
