@@ -14,6 +14,8 @@ import { opsChannelPlugin } from './ops/channel';
 import { PushHub, pushStreamPlugin } from './push';
 import type { Settings } from './settings';
 import { imageServerPlugin } from './upload';
+import { ensureCardKey } from './ledger/cardCipher';
+import { settlementSweepPlugin } from './ledger/settlementSweep';
 import { uploadsDirOf } from './uploads/paths';
 
 export interface ServerOptions {
@@ -45,6 +47,8 @@ export async function assembleServer(settings: Settings, options: ServerOptions 
   app.addHook('onClose', () => database.close());
   const push = new PushHub();
   try {
+    // The key of the bank card numbers, created with the data folder.
+    ensureCardKey(dataDir);
     await seedDatabase(database.db, { settings, uploadsDir, now: now() });
     const services = {
       slider: new SliderTokens(now),
@@ -58,6 +62,7 @@ export async function assembleServer(settings: Settings, options: ServerOptions 
     await app.register(pushStreamPlugin, { hub: push });
     await app.register(opsChannelPlugin, { dataDir, hub: push, readDb });
     await app.register(appFilesPlugin, { publicDir: resolve(settings.publicDir) });
+    await app.register(settlementSweepPlugin, { db, now });
     await app.ready();
   } catch (error) {
     await app.close();

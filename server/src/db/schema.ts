@@ -8,6 +8,7 @@ import type { RealNameTables } from '../realName/tables';
 import type { ReviewTables } from '../reviews/tables';
 import type { SiteTables } from '../site/tables';
 import type { UploadTables } from '../uploads/tables';
+import type { LedgerTables } from '../ledger/tables';
 
 export interface SchemaMigrationTable {
   version: number;
@@ -30,7 +31,8 @@ export interface Database
     PresenceTables,
     RealNameTables,
     OrderTables,
-    ReviewTables {
+    ReviewTables,
+    LedgerTables {
   schema_migrations: SchemaMigrationTable;
   seed_runs: SeedRunTable;
 }
