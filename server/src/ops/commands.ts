@@ -9,10 +9,13 @@ import { configCommand } from './config';
 import { OpsError, type OpsCommand, type OpsIo } from './context';
 import { orderCommand } from './order';
 import { reviewCommand } from './review';
+import { incomeCommand } from './income';
+import { withdrawalCommand } from './withdrawal';
+import { pointsCommand } from './points';
 
 export type { OpsIo };
 
-const COMMANDS: Record<string, OpsCommand> = { review: reviewCommand, order: orderCommand, comment: commentCommand, config: configCommand };
+const COMMANDS: Record<string, OpsCommand> = { review: reviewCommand, order: orderCommand, comment: commentCommand, config: configCommand, income: incomeCommand, withdrawal: withdrawalCommand, points: pointsCommand };
 
 export const USAGE = `Usage: npm run ops -- <command>
 
