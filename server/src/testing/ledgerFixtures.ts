@@ -37,7 +37,7 @@ export async function completeOrder(server: FixtureServer, technicianId: number,
     items: [{ service_name: '肩颈舒缓推拿', duration_minutes: 60, price_cents: order.servicesCents }],
     travel: { mode: '出租车', priceCents: order.travelCents ?? 0 },
   });
-  if (order.charges) await server.db.insertInto('order_charges').values({ order_id: id, ...order.charges }).execute();
+  if (order.charges) await server.db.insertInto('order_charges').values({ order_id: id, coupon_cents: 0, channel_cents: 0, balance_cents: 0, ...order.charges }).execute();
   await server.db.transaction().execute((trx) => bookOrderIncome(trx, id, at));
   return id;
 }
