@@ -38,7 +38,8 @@ export async function overview(db: ReadDb, technicianId: number, range: Statisti
   const days = await db
     .selectFrom('order_incomes')
     .select((eb) => [
-      sql<number>`(booked_at + ${CHINA_OFFSET_MS}) / ${DAY_MS}`.as('day'),
+      // Integer literals, so the division is a whole day number.
+      sql<number>`(booked_at + ${sql.lit(CHINA_OFFSET_MS)}) / ${sql.lit(DAY_MS)}`.as('day'),
       eb.fn.countAll<number>().as('num'),
       eb.fn.sum<number>('total_price_cents').as('total'),
       eb.fn.sum<number>('product_price_cents').as('product'),

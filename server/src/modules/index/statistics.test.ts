@@ -38,7 +38,8 @@ describe('"index/statistics"', () => {
   it('sums the overview per day of the range, every day listed, newest first', async () => {
     // now is 2025-03-03 09:00
     await completeOrder(server, me.id, { servicesCents: 20000, travelCents: 3000 });
-    await completeOrder(server, me.id, { servicesCents: 10000, at: server.now() - DAY_MS });
+    // the evening before, 22:30, counts on its own day
+    await completeOrder(server, me.id, { servicesCents: 10000, at: server.now() - 10.5 * 60 * 60 * 1000 });
     await completeOrder(server, me.id, { servicesCents: 10000, at: server.now() - 3 * DAY_MS });
     await server.db.transaction().execute((db) => grantPoints(db, me.id, { kind: POINT_KIND.online, points: 10, onlineMinutes: 150 }, server.now()));
     const { total, list } = await stats('total', MARCH);
