@@ -19,16 +19,18 @@ export function entryMessage(kind: string, sn: string | null): string {
 }
 
 export async function moneyLogPage(db: ReadDb, technicianId: number, page: PageRequest) {
+  // Counted and paged on the entries' own index; the order and request numbers joined to the page only.
   const base = db
     .selectFrom('ledger_entries')
-    .leftJoin('orders', 'orders.id', 'ledger_entries.order_id')
-    .leftJoin('withdrawals', 'withdrawals.id', 'ledger_entries.withdrawal_id')
     .where('ledger_entries.technician_id', '=', technicianId)
     .where('ledger_entries.account', '=', 'balance');
   const result = await fetchPage(base, page, (query) =>
     query
       .select(['ledger_entries.id', 'ledger_entries.kind', 'ledger_entries.amount_cents', 'ledger_entries.balance_after_cents', 'ledger_entries.created_at'])
-      .select(['orders.sn as order_sn', 'withdrawals.sn as withdrawal_sn'])
+      .select((eb) => [
+        eb.selectFrom('orders').select('orders.sn').whereRef('orders.id', '=', 'ledger_entries.order_id').as('order_sn'),
+        eb.selectFrom('withdrawals').select('withdrawals.sn').whereRef('withdrawals.id', '=', 'ledger_entries.withdrawal_id').as('withdrawal_sn'),
+      ])
       .orderBy('ledger_entries.id', 'desc'),
   );
   return {

@@ -1,10 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { writeConfig } from '../../config/store';
 import { readBalances } from '../../ledger/balances';
 import { bindCard, expectConsistentLedger, giveRealName, giveSettledBalance } from '../../testing/ledgerFixtures';
-import { signUpApproved, type SignedUp } from '../../testing/technicianFixtures';
+import { ops, signUpApproved, type SignedUp } from '../../testing/technicianFixtures';
 import { startTestServer, type TestServer } from '../../testing/testServer';
-import { ops } from '../../testing/technicianFixtures';
 
 let server: TestServer;
 let me: SignedUp;
