@@ -4,6 +4,7 @@ import type { ReadDb } from '../../db/connection';
 import { fetchPage, type PageRequest } from '../../envelope/paging';
 import { dateTimeText } from '../../time/chinaTime';
 import { percentText, yuanText } from '../money';
+import type { OrderIncome } from '../tables';
 import type { StatisticsRange } from './range';
 
 /** The income tabs: "1" still to be settled, "2" settled. */
@@ -16,6 +17,15 @@ function incomeInRange(db: ReadDb, technicianId: number, range: StatisticsRange)
     .where('order_incomes.booked_at', '>=', range.start)
     .where('order_incomes.booked_at', '<', range.end);
 }
+
+type IncomeRow = Pick<OrderIncome, 'order_id' | 'booked_at'>;
+type FareCents = Pick<OrderIncome, 'travel_fee_cents' | 'travel_amount_cents'>;
+
+/** What every row of these lists starts with: the order and when its income was booked. */
+const rowHead = (row: IncomeRow) => ({ id: row.order_id, addtime: dateTimeText(row.booked_at) });
+
+/** The platform's fee on the fare and what the technician keeps of it. */
+const fareShares = (row: FareCents) => ({ tvavel_comm: yuanText(row.travel_fee_cents), tvavel_amount: yuanText(row.travel_amount_cents) });
 
 export async function incomeTotals(db: ReadDb, technicianId: number, range: StatisticsRange) {
   const row = await incomeInRange(db, technicianId, range)
@@ -38,10 +48,9 @@ export async function incomePage(db: ReadDb, technicianId: number, range: Statis
   return {
     ...result,
     lists: result.lists.map((row) => ({
-      id: row.order_id,
+      ...rowHead(row),
       sn: row.sn,
       settlement_price: yuanText(row.amount_cents),
-      addtime: dateTimeText(row.booked_at),
       is_settlement: row.settled_at === null ? 0 : 1,
     })),
   };
@@ -89,8 +98,7 @@ export async function splitPage(db: ReadDb, technicianId: number, range: Statist
   return {
     ...result,
     lists: result.lists.map((row) => ({
-      id: row.order_id,
-      addtime: dateTimeText(row.booked_at),
+      ...rowHead(row),
       amount: yuanText(row.amount_cents),
       sn: row.sn,
       app_time: dateTimeText(row.app_time).slice(0, 16),
@@ -107,8 +115,7 @@ export async function splitPage(db: ReadDb, technicianId: number, range: Statist
       fee: yuanText(row.fee_cents),
       charging: yuanText(row.charging_cents),
       tvavel_price: yuanText(row.travel_price_cents),
-      tvavel_comm: yuanText(row.travel_fee_cents),
-      tvavel_amount: yuanText(row.travel_amount_cents),
+      ...fareShares(row),
     })),
   };
 }
@@ -131,12 +138,6 @@ export async function farePage(db: ReadDb, technicianId: number, range: Statisti
   );
   return {
     ...result,
-    lists: result.lists.map((row) => ({
-      id: row.order_id,
-      addtime: dateTimeText(row.booked_at),
-      tvavel: yuanText(row.travel_price_cents),
-      tvavel_comm: yuanText(row.travel_fee_cents),
-      tvavel_amount: yuanText(row.travel_amount_cents),
-    })),
+    lists: result.lists.map((row) => ({ ...rowHead(row), tvavel: yuanText(row.travel_price_cents), ...fareShares(row) })),
   };
 }
