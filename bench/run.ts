@@ -3,8 +3,10 @@ import { benchDownload } from './download';
 import { benchKit } from './kit';
 import { benchEnvelope } from './envelope';
 import { benchTransactions } from './transactions';
+import { benchEarnings } from './earnings';
 
 await benchDownload();
 await benchKit();
 await benchEnvelope();
 await benchTransactions();
+await benchEarnings();

@@ -15,6 +15,8 @@ import { sandboxPaymentPlugin } from './payments/plugin';
 import { PushHub, pushStreamPlugin } from './push';
 import type { Settings } from './settings';
 import { imageServerPlugin } from './upload';
+import { ensureCardKey } from './ledger/cardCipher';
+import { settlementSweepPlugin } from './ledger/settlementSweep';
 import { uploadsDirOf } from './uploads/paths';
 
 export interface ServerOptions {
@@ -46,6 +48,8 @@ export async function assembleServer(settings: Settings, options: ServerOptions 
   app.addHook('onClose', () => database.close());
   const push = new PushHub();
   try {
+    // The key of the bank card numbers, created with the data folder.
+    ensureCardKey(dataDir);
     await seedDatabase(database.db, { settings, uploadsDir, now: now() });
     const services = {
       slider: new SliderTokens(now),
@@ -60,6 +64,7 @@ export async function assembleServer(settings: Settings, options: ServerOptions 
     await app.register(opsChannelPlugin, { dataDir, hub: push, readDb });
     await app.register(sandboxPaymentPlugin, { db, readDb, settings, now });
     await app.register(appFilesPlugin, { publicDir: resolve(settings.publicDir) });
+    await app.register(settlementSweepPlugin, { db, now });
     await app.ready();
   } catch (error) {
     await app.close();

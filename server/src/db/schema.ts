@@ -16,6 +16,7 @@ import type { NewsTables } from '../news/tables';
 import type { FeedbackTables } from '../feedback/tables';
 import type { MenuTables } from '../menu/tables';
 import type { CancellationTables } from '../cancellation/tables';
+import type { LedgerTables } from '../ledger/tables';
 
 export interface SchemaMigrationTable {
   version: number;
@@ -46,7 +47,8 @@ export interface Database
     NewsTables,
     FeedbackTables,
     MenuTables,
-    CancellationTables {
+    CancellationTables,
+    LedgerTables {
   schema_migrations: SchemaMigrationTable;
   seed_runs: SeedRunTable;
 }
