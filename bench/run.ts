@@ -4,9 +4,11 @@ import { benchKit } from './kit';
 import { benchEnvelope } from './envelope';
 import { benchTransactions } from './transactions';
 import { benchEarnings } from './earnings';
+import { benchTap } from './tap';
 
 await benchDownload();
 await benchKit();
 await benchEnvelope();
 await benchTransactions();
 await benchEarnings();
+await benchTap();
