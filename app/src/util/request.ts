@@ -35,14 +35,14 @@ export interface PostOptions {
 
 export type PostTarget = string | Record<string, unknown>;
 
-interface Answer {
+export interface Answer {
   status?: unknown;
   info?: unknown;
   code?: unknown;
 }
 
 /** The request fields in their order: module, action, the caller's fields, then the session. */
-function requestFields(target: PostTarget): Record<string, unknown> {
+export function requestFields(target: PostTarget): Record<string, unknown> {
   let fields: Record<string, unknown>;
   if (typeof target === 'string') {
     fields = { ...getModuleAction(target).array };
@@ -68,7 +68,7 @@ function currentRoute(): string {
 }
 
 /** The JSON record of an HTTP 200 body; anything else is a refusal without info. */
-function readAnswer(data: unknown): Answer {
+export function readAnswer(data: unknown): Answer {
   let body = data;
   if (typeof body === 'string') {
     try {
