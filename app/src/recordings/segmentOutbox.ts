@@ -65,6 +65,7 @@ export function createSegmentOutbox(options: OutboxOptions) {
   let timer: ReturnType<typeof setTimeout> | undefined;
   let draining: Promise<void> | undefined;
   let sequence = 0;
+  const adds = new Set<Promise<void>>();
 
   async function upload(segment: PendingSegment): Promise<Outcome> {
     const kept = segment.blob && options.fileUrl ? options.fileUrl(segment.blob) : undefined;
@@ -148,12 +149,20 @@ export function createSegmentOutbox(options: OutboxOptions) {
     }
   }
 
+  /** Asked again while sending: the loop may have looked before the newest segment was kept. */
+  let again = false;
+
   function drain(): Promise<void> {
-    if (!draining) {
-      draining = drainOnce()
-        .catch((failure: unknown) => platform.log.error('录音发送出错：', failure))
-        .finally(() => { draining = undefined; });
+    if (draining) {
+      again = true;
+      return draining;
     }
+    draining = (async () => {
+      do {
+        again = false;
+        await drainOnce().catch((failure: unknown) => platform.log.error('录音发送出错：', failure));
+      } while (again && timer === undefined);
+    })().finally(() => { draining = undefined; });
     return draining;
   }
 
@@ -165,30 +174,43 @@ export function createSegmentOutbox(options: OutboxOptions) {
     return drain();
   }
 
+  async function keep(segment: NewSegment, saved?: () => void): Promise<void> {
+    sequence += 1;
+    const kept: PendingSegment = {
+      key: `${segment.orderId}-${segment.lastIndex}-${now()}-${sequence}`,
+      userid: session.read().userid,
+      orderId: segment.orderId,
+      lastIndex: segment.lastIndex,
+      path: segment.path,
+      blob: await options.readFile?.(segment.path).catch(() => undefined),
+      keptAt: now() + sequence / 1000,
+    };
+    if (saved) onSaved.set(kept.key, saved);
+    await store.put(kept);
+    if (timer === undefined) await drain();
+  }
+
   return {
     /** Keeps the segment and sends it; `saved` runs once the server has saved it. */
-    async add(segment: NewSegment, saved?: () => void): Promise<void> {
-      sequence += 1;
-      const kept: PendingSegment = {
-        key: `${segment.orderId}-${segment.lastIndex}-${now()}-${sequence}`,
-        userid: session.read().userid,
-        orderId: segment.orderId,
-        lastIndex: segment.lastIndex,
-        path: segment.path,
-        blob: await options.readFile?.(segment.path).catch(() => undefined),
-        keptAt: now() + sequence / 1000,
-      };
-      if (saved) onSaved.set(kept.key, saved);
-      await store.put(kept);
-      if (timer === undefined) await drain();
+    add(segment: NewSegment, saved?: () => void): Promise<void> {
+      const adding = keep(segment, saved).finally(() => adds.delete(adding));
+      adds.add(adding);
+      return adding;
     },
     retryNow,
     /** Sends what an earlier run kept. */
     start: () => retryNow(),
     pending: () => store.all(),
-    /** Settles once the current sending has paused or finished. */
-    settled: () => draining ?? Promise.resolve(),
+    /** Settles once the segments handed over are kept and the sending has paused or finished. */
+    async settled(): Promise<void> {
+      while (adds.size > 0 || draining) {
+        await Promise.all([...adds]);
+        await draining;
+      }
+    },
   };
+
+
 }
 
 export type SegmentOutbox = ReturnType<typeof createSegmentOutbox>;

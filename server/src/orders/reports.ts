@@ -7,7 +7,7 @@ import { dateTimeText } from '../time/chinaTime';
 export const REPORT_TYPES = [
   { id: 1, name: '客户改约' },
   { id: 2, name: '地址有误' },
-  { id: 3, name: '联系不上客户' },
+  { id: 3, name: '联系不上' },
   { id: 4, name: '交通延误' },
   { id: 5, name: '客户加项' },
   { id: 6, name: '安全隐患' },

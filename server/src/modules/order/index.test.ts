@@ -146,7 +146,7 @@ describe('reports and the customer comment', () => {
     const { typeArray, table } = (await order('report', { id: me.orders[10] })).info as { typeArray: unknown[]; table: unknown[] };
     expect(typeArray.length).toBeGreaterThan(3);
     expect(table).toEqual([
-      { typeName: '联系不上客户', addtime: '2025-03-03 09:01:00', info: '' },
+      { typeName: '联系不上', addtime: '2025-03-03 09:01:00', info: '' },
       { typeName: '交通延误', addtime: '2025-03-03 09:00:00', info: '堵车' },
     ]);
   });
