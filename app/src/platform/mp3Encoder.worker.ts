@@ -1,14 +1,19 @@
-// The mp3 encoder of one recorded segment, off the page's thread: float samples in, an mp3 blob out.
+// The mp3 encoder of the recorded segments, off the page's thread: float samples in, an mp3 blob out
+// per segment. One worker serves every segment, so that recording needs no download once it is warm.
 import { Mp3Encoder } from '@breezystack/lamejs';
 
 export type EncoderMessage =
-  | { type: 'start'; sampleRate: number }
-  | { type: 'pcm'; samples: Float32Array }
-  | { type: 'finish' };
+  | { type: 'start'; segment: number; sampleRate: number }
+  | { type: 'pcm'; segment: number; samples: Float32Array }
+  | { type: 'finish'; segment: number };
+
+export interface EncodedSegment {
+  segment: number;
+  mp3: Blob;
+}
 
 const KBPS = 64;
-let encoder: Mp3Encoder | undefined;
-let parts: Uint8Array[] = [];
+const segments = new Map<number, { encoder: Mp3Encoder; parts: Uint8Array[] }>();
 
 function toInt16(samples: Float32Array): Int16Array {
   const out = new Int16Array(samples.length);
@@ -19,21 +24,19 @@ function toInt16(samples: Float32Array): Int16Array {
   return out;
 }
 
-const keep = (bytes: Uint8Array) => {
-  if (bytes.length) parts.push(bytes.slice());
-};
-
 self.onmessage = (event: MessageEvent<EncoderMessage>) => {
   const message = event.data;
   if (message.type === 'start') {
-    encoder = new Mp3Encoder(1, message.sampleRate, KBPS);
-    parts = [];
-  } else if (message.type === 'pcm') {
-    if (encoder) keep(encoder.encodeBuffer(toInt16(message.samples)));
-  } else if (encoder) {
-    keep(encoder.flush());
-    encoder = undefined;
-    self.postMessage(new Blob(parts as BlobPart[], { type: 'audio/mpeg' }));
-    parts = [];
+    segments.set(message.segment, { encoder: new Mp3Encoder(1, message.sampleRate, KBPS), parts: [] });
+    return;
+  }
+  const current = segments.get(message.segment);
+  if (!current) return;
+  const bytes = message.type === 'pcm' ? current.encoder.encodeBuffer(toInt16(message.samples)) : current.encoder.flush();
+  if (bytes.length) current.parts.push(bytes.slice());
+  if (message.type === 'finish') {
+    segments.delete(message.segment);
+    const done: EncodedSegment = { segment: message.segment, mp3: new Blob(current.parts as BlobPart[], { type: 'audio/mpeg' }) };
+    self.postMessage(done);
   }
 };

@@ -1,6 +1,7 @@
 // The audio recorder of the browser build: the microphone through getUserMedia, encoded to mp3 in a
-// worker. The encoder is loaded when the first recording starts. A recording stopped before the
-// microphone opened (the permission probe) reports nothing.
+// worker. The encoder is loaded by `preload` (an order detail opening) or else by the first start,
+// never with the app itself. A recording stopped before the microphone opened (the permission
+// probe) reports nothing.
 import type { PlatformError, RecordedFile, RecorderService } from './types';
 
 interface Recording {
@@ -22,8 +23,10 @@ export function webRecorder(): RecorderService {
     for (const handler of [...stopHandlers]) handler(file);
   };
 
+  const capture = () => import('./mp3Capture');
+
   async function record(recording: Recording, duration: number) {
-    const { startSegment } = await import('./mp3Capture');
+    const { startSegment } = await capture();
     const segment = await startSegment();
     let finished = false;
     const finish = () => {
@@ -45,6 +48,9 @@ export function webRecorder(): RecorderService {
   }
 
   return {
+    preload() {
+      capture().then(({ warmUp }) => warmUp(), () => {});
+    },
     start(options) {
       if (current && !current.stopRequested) return;
       const recording: Recording = { stopRequested: false };
