@@ -1,6 +1,7 @@
 // `npm run bench`: prints size and speed figures against their goals; nothing passes or fails.
 import { benchDownload } from './download';
 import { benchKit } from './kit';
+import { benchOrders } from './orders';
 import { benchEnvelope } from './envelope';
 import { benchTransactions } from './transactions';
 
@@ -8,3 +9,4 @@ await benchDownload();
 await benchKit();
 await benchEnvelope();
 await benchTransactions();
+await benchOrders();
