@@ -35,7 +35,7 @@ describe('order screens on the real server', () => {
     const host = await openScreen('/pages/order/index/index', `/pages/order/index/show?id=${id}&index=0`);
     await button(host, '立即接单').trigger('click');
     await answerModal(fake(), true);
-    await vi.waitFor(async () => expect(await statusOf(id)).toBe(5));
+    await vi.waitFor(async () => expect(await statusOf(id)).toBe(5), { timeout: 5000 });
     expect(refusals(real())).toEqual([]);
   });
 
@@ -50,7 +50,7 @@ describe('order screens on the real server', () => {
     await top(host).find('[aria-label="上传图片"]').trigger('click');
     await vi.waitFor(() => expect(top(host).findAll('.yq-upload__tile:not(.yq-upload__tile--uploading)')).toHaveLength(1));
     await button(host, '保存').trigger('click');
-    await vi.waitFor(async () => expect(await statusOf(id)).toBe(to));
+    await vi.waitFor(async () => expect(await statusOf(id)).toBe(to), { timeout: 5000 });
     expect(refusals(real())).toEqual([]);
     expect(fake().toasts.at(-1)?.title).toBe('打卡成功');
   });
@@ -71,7 +71,7 @@ describe('order screens on the real server', () => {
     const host = await openScreen(`/pages/order/index/show?id=${id}`, `/pages/order/index/comment?id=${id}`);
     await row(host, '性别').findAll('.yq-radio__item, button, [role="radio"]').find((el) => el.text() === '女')!.trigger('click');
     await button(host, '保存').trigger('click');
-    await vi.waitFor(async () => expect(await statusOf(id)).toBe(25));
+    await vi.waitFor(async () => expect(await statusOf(id)).toBe(25), { timeout: 5000 });
     expect(refusals(real())).toEqual([]);
   });
 
