@@ -58,6 +58,7 @@ describe('order screens on the real server', () => {
   it('the report screen files a report and lists it', async () => {
     const id = real().technician.orders[10];
     const host = await openScreen(`/pages/order/index/report?id=${id}`);
+    await vi.waitFor(() => row(host, '报备原因'));
     await row(host, '报备原因').findAll('.yq-radio__item, button, [role="radio"]').find((el) => el.text() === '交通延误')!.trigger('click');
     await type(host, '详细描述', '前方堵车，预计晚十分钟');
     await button(host, '保存').trigger('click');
@@ -69,6 +70,7 @@ describe('order screens on the real server', () => {
   it('the comment screen saves the evaluation and completes the order', async () => {
     const id = real().technician.orders[23];
     const host = await openScreen(`/pages/order/index/show?id=${id}`, `/pages/order/index/comment?id=${id}`);
+    await vi.waitFor(() => row(host, '性别'));
     await row(host, '性别').findAll('.yq-radio__item, button, [role="radio"]').find((el) => el.text() === '女')!.trigger('click');
     await button(host, '保存').trigger('click');
     await vi.waitFor(async () => expect(await statusOf(id)).toBe(25), { timeout: 5000 });
