@@ -4,7 +4,7 @@ import { createSegmentOutbox, memorySegmentStore, setRecordingOutbox } from '@/r
 import type { UploadResponse } from '@/platform';
 import { useFakePlatform } from '@/testing/platform';
 import { refusals, useRealServer } from '@/testing/realServer';
-import { answerModal, button, drawn, openScreen, row, top, type } from '@/testing/screens';
+import { answerModal, button, drawn, openScreen, row, stackPaths, top, type } from '@/testing/screens';
 import { uploadSegment } from '../../../server/src/testing/recorderFixtures';
 import { uploadImage } from '../../../server/src/testing/uploadFixtures';
 
@@ -53,12 +53,14 @@ describe('order screens on the real server', () => {
     await vi.waitFor(async () => expect(await statusOf(id)).toBe(to), { timeout: 5000 });
     expect(refusals(real())).toEqual([]);
     expect(fake().toasts.at(-1)?.title).toBe('打卡成功');
+    // back to the detail after the toast
+    await vi.waitFor(() => expect(stackPaths()).toEqual([`/pages/order/index/show?id=${id}`]));
   });
 
   it('the report screen files a report and lists it', async () => {
     const id = real().technician.orders[10];
     const host = await openScreen(`/pages/order/index/report?id=${id}`);
-    await vi.waitFor(() => row(host, '报备原因'));
+    await vi.waitFor(() => row(host, '报备原因'), { timeout: 5000 });
     await row(host, '报备原因').findAll('.yq-radio__item, button, [role="radio"]').find((el) => el.text() === '交通延误')!.trigger('click');
     await type(host, '详细描述', '前方堵车，预计晚十分钟');
     await button(host, '保存').trigger('click');
@@ -70,10 +72,11 @@ describe('order screens on the real server', () => {
   it('the comment screen saves the evaluation and completes the order', async () => {
     const id = real().technician.orders[23];
     const host = await openScreen(`/pages/order/index/show?id=${id}`, `/pages/order/index/comment?id=${id}`);
-    await vi.waitFor(() => row(host, '性别'));
+    await vi.waitFor(() => row(host, '性别'), { timeout: 5000 });
     await row(host, '性别').findAll('.yq-radio__item, button, [role="radio"]').find((el) => el.text() === '女')!.trigger('click');
     await button(host, '保存').trigger('click');
     await vi.waitFor(async () => expect(await statusOf(id)).toBe(25), { timeout: 5000 });
+    await vi.waitFor(() => expect(stackPaths()).toEqual([`/pages/order/index/show?id=${id}`]));
     expect(refusals(real())).toEqual([]);
   });
 
