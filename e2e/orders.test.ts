@@ -180,7 +180,10 @@ test.describe('the safety recording', () => {
   test('a segment recorded offline reaches the server once the connection returns', async ({ page, context, server, technician }) => {
     const id = technician.orders[18];
     await signIn(page, technician);
+    // the detail gets the recorder ready while it is idle: the encoder and the audio-thread code
+    const ready = Promise.all([/mp3Encoder\.worker/, /pcmCapture\.worklet/].map((file) => page.waitForResponse((r) => file.test(r.url()))));
     await openApp(page, `/pages/order/index/show?id=${id}`);
+    await ready;
     await context.setOffline(true);
     await record(page, 1);
     const line = screen(page).getByRole('list', { name: '录音片段' }).locator('li');
