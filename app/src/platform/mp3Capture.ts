@@ -4,6 +4,7 @@
 import Mp3EncoderWorker from './mp3Encoder.worker.ts?worker';
 import workletUrl from './pcmCapture.worklet.ts?worker&url';
 import type { EncodedSegment, EncoderMessage } from './mp3Encoder.worker';
+import { noteMicrophoneAnswer } from './microphoneAnswer';
 
 /** How long the microphone stays open after a segment for the next one. */
 const KEEP_OPEN_MS = 1500;
@@ -59,7 +60,14 @@ export function warmUp(): void {
 
 async function openMicrophone(): Promise<Microphone> {
   const code = await workletAddress();
-  const stream = await navigator.mediaDevices.getUserMedia({ audio: { echoCancellation: true, noiseSuppression: true } });
+  let stream: MediaStream;
+  try {
+    stream = await navigator.mediaDevices.getUserMedia({ audio: { echoCancellation: true, noiseSuppression: true } });
+  } catch (error) {
+    if ((error as { name?: unknown } | null)?.name === 'NotAllowedError') noteMicrophoneAnswer('denied');
+    throw error;
+  }
+  noteMicrophoneAnswer('authorized');
   try {
     const context = new AudioContext();
     await context.audioWorklet.addModule(code);
