@@ -1,4 +1,4 @@
-// Journeys: the built app (dist/app, `vite build --mode test`) served by the reference server,
+// Journeys: the test build (dist/test, `vite build --mode test`) served by the reference server,
 // in Chromium at phone size with touch.
 import { defineConfig } from '@playwright/test';
 import { cpus } from 'node:os';
@@ -19,6 +19,8 @@ export default defineConfig({
   expect: { timeout: 5_000 },
   use: {
     browserName: 'chromium',
+    // the offline journey allows the service worker; elsewhere its precaching would only add load
+    serviceWorkers: 'block',
     launchOptions: executablePath ? { executablePath } : {},
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,

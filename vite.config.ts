@@ -2,20 +2,31 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
 import { rpxPlugin } from './app/build/rpx.ts';
-import { iconfontPlugin } from './app/build/iconfont.ts';
+import { iconfontPlugin, isGlyphFile } from './app/build/iconfont.ts';
 import { staticImagesPlugin } from './app/build/staticImages.ts';
+import { sourceStampPlugin } from './app/build/sourceStamp.ts';
+import { compressPlugin } from './app/build/compress.ts';
+import { serviceWorkerPlugin } from './app/build/serviceWorker.ts';
 
 const devServer = process.env.DEV_SERVER_URL ?? 'http://localhost:8080';
 
-export default defineConfig({
+// Production builds go to dist/app (what the server serves); test builds, with the gallery and the
+// journeys' hooks, to dist/test.
+export default defineConfig(({ mode }) => ({
   root: 'app',
   base: './',
-  plugins: [vue(), iconfontPlugin(), staticImagesPlugin()],
+  plugins: [vue(), iconfontPlugin(), staticImagesPlugin(), sourceStampPlugin(), serviceWorkerPlugin(), compressPlugin()],
   // Every component is written with setup: Vue's options API stays out of the bundle.
   define: { __VUE_OPTIONS_API__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./app/src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPlugin()] } },
-  build: { outDir: '../dist/app', emptyOutDir: true, chunkSizeWarningLimit: 600 },
+  build: {
+    outDir: mode === 'test' ? '../dist/test' : '../dist/app',
+    emptyOutDir: true,
+    chunkSizeWarningLimit: 600,
+    // a glyph is a file of its own, fetched when a screen draws it
+    assetsInlineLimit: (file: string) => (isGlyphFile(file) ? false : undefined),
+  },
   server: {
     port: 5173,
     proxy: {
@@ -26,4 +37,4 @@ export default defineConfig({
       '/web': devServer,
     },
   },
-});
+}));

@@ -33,7 +33,7 @@ export const test = base.extend<{ technician: FreshTechnician }, { server: Serve
       // the defaults, not the developer's environment
       ...readSettings({}),
       dataDir,
-      publicDir: resolve('dist/app'),
+      publicDir: resolve('dist/test'),
       demo: true,
       logLevel: process.env.E2E_LOG_LEVEL ?? 'warn',
     });

@@ -1,33 +1,21 @@
-// `npm start`: builds the app when the build is missing or older than its sources, then runs the server.
+// `npm start`: builds the app for production unless the build is of the current source, then runs the server.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { sourceStamp, STAMP_FILE } from './sourceStamp.mjs';
 
-const BUILT_INDEX = 'dist/app/index.html';
-const SOURCES = ['app', 'vite.config.ts', 'package.json'];
+const BUILD_DIR = 'dist/app';
 // The local binaries themselves, so that signals reach them without an npx in between.
 const bin = (name) => join('node_modules', '.bin', name);
 
-function newestChange(path) {
-  const stat = statSync(path);
-  if (!stat.isDirectory()) return stat.mtimeMs;
-  let newest = stat.mtimeMs;
-  for (const entry of readdirSync(path)) {
-    if (entry === 'node_modules') continue;
-    newest = Math.max(newest, newestChange(join(path, entry)));
-  }
-  return newest;
+function builtStamp() {
+  const file = join(BUILD_DIR, STAMP_FILE);
+  return existsSync(file) ? readFileSync(file, 'utf8').trim() : '';
 }
 
-function buildIsStale() {
-  if (!existsSync(BUILT_INDEX)) return true;
-  const builtAt = statSync(BUILT_INDEX).mtimeMs;
-  return SOURCES.some((source) => existsSync(source) && newestChange(source) > builtAt);
-}
-
-if (buildIsStale()) {
-  console.log('Building the app (npx vite build)…');
-  const build = spawnSync(bin('vite'), ['build'], { stdio: 'inherit' });
+if (builtStamp() !== sourceStamp()) {
+  console.log('Building the app (vite build)…');
+  const build = spawnSync(bin('vite'), ['build', '--mode', 'production'], { stdio: 'inherit' });
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 

@@ -1,8 +1,6 @@
 // Starts the app: the global sheet, the screen host, then the address's screen (or the entry).
 import { createApp } from 'vue';
 import './static/css/yqui.css';
-// Vant's base sheet (its variables and element defaults) right after ours, before any widget's.
-import 'vant/es/style/base.css';
 import ShellHost from './shell/ShellHost.vue';
 import { App } from './app';
 import { startHistory } from './shell/history';
@@ -15,6 +13,10 @@ createApp(ShellHost).mount('#app');
 startHistory();
 App.onLaunch();
 preloadDialogsOnFirstTouch();
+// Once the first screen has had its turn: the worker's precaching must not compete with it.
+window.addEventListener('load', () => setTimeout(() => {
+  void import('./util/serviceWorker').then((m) => m.startServiceWorker());
+}, 1000), { once: true });
 
 // Journeys drive the stack through a window handle; production builds leave it out.
 if (import.meta.env.MODE === 'test') installTestHooks();

@@ -11,6 +11,7 @@ import type { Clock } from './envelope/context';
 import { envelopePlugin } from './envelope/route';
 import { serverModules } from './modules/registry';
 import { opsChannelPlugin } from './ops/channel';
+import { sandboxPaymentPlugin } from './payments/plugin';
 import { PushHub, pushStreamPlugin } from './push';
 import type { Settings } from './settings';
 import { imageServerPlugin } from './upload';
@@ -57,6 +58,7 @@ export async function assembleServer(settings: Settings, options: ServerOptions 
     await app.register(imageServerPlugin, { db, readDb, uploadsDir, maxMb: settings.uploadMaxMb, now });
     await app.register(pushStreamPlugin, { hub: push });
     await app.register(opsChannelPlugin, { dataDir, hub: push, readDb });
+    await app.register(sandboxPaymentPlugin, { db, readDb, settings, now });
     await app.register(appFilesPlugin, { publicDir: resolve(settings.publicDir) });
     await app.ready();
   } catch (error) {

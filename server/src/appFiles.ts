@@ -1,14 +1,44 @@
-// Serves the built app at "/"; without a build, "/" says how to make one.
+// Serves the built app at "/": precompressed twins where the browser takes them, hashed assets
+// cached for good, the page itself revalidated on every start; without a build, "/" says how to make one.
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance } from 'fastify';
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { existsSync, readdirSync } from 'node:fs';
+import { basename, join } from 'node:path';
 
 export const NOT_BUILT_TEXT = '应用尚未构建：请先运行 npm run build（或用 npm start，它会自动构建）。\nThe app is not built yet: run `npm run build` first.\n';
 
+/** Names that carry a content hash ("index-B1x3Kq9z.js"): their content never changes. */
+const HASHED = /-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/;
+
+export function cacheControlFor(path: string): string {
+  const name = basename(path).replace(/\.(br|gz)$/, '');
+  if (/[\\/]assets[\\/]/.test(path) && HASHED.test(name)) return 'public, max-age=31536000, immutable';
+  return 'no-cache';
+}
+
+/** "" and "web/" …: the folders of the build that hold an index.html. */
+function foldersWithIndex(root: string, folder = ''): string[] {
+  const here = existsSync(join(root, folder, 'index.html')) ? [folder] : [];
+  const below = readdirSync(join(root, folder), { withFileTypes: true })
+    .filter((entry) => entry.isDirectory() && entry.name !== 'assets')
+    .flatMap((entry) => foldersWithIndex(root, `${folder}${entry.name}/`));
+  return [...here, ...below];
+}
+
 export async function appFilesPlugin(app: FastifyInstance, options: { publicDir: string }): Promise<void> {
   if (existsSync(join(options.publicDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: options.publicDir, prefix: '/', index: 'index.html' });
+    await app.register(fastifyStatic, {
+      root: options.publicDir,
+      prefix: '/',
+      // a folder's page ("/", "/web/") is its own route: the plugin's index lookup misses the compressed twins
+      index: false,
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply: FastifyReply, path: string) => reply.header('cache-control', cacheControlFor(path)),
+    });
+    for (const folder of foldersWithIndex(options.publicDir)) {
+      app.get(`/${folder}`, (_request, reply) => reply.sendFile(`${folder}index.html`));
+    }
     return;
   }
   app.get('/', (_request, reply) => reply.type('text/plain; charset=utf-8').send(NOT_BUILT_TEXT));

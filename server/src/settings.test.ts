@@ -14,6 +14,7 @@ describe('readSettings', () => {
       uploadMaxMb: 10,
       publicDir: 'dist/app',
       logLevel: 'info',
+      sandboxPayKey: '',
     });
   });
 

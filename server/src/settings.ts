@@ -14,6 +14,8 @@ export interface Settings {
   publicDir: string;
   /** Fastify log level ("silent" turns logging off). */
   logLevel: string;
+  /** Signing key of the sandbox payment provider; empty: a random key kept in DATA_DIR. */
+  sandboxPayKey: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -58,5 +60,6 @@ export function readSettings(env: Env = process.env): Settings {
     uploadMaxMb: positiveNumber(env, 'UPLOAD_MAX_MB', 10),
     publicDir: textSetting(env, 'PUBLIC_DIR', 'dist/app'),
     logLevel: textSetting(env, 'LOG_LEVEL', 'info'),
+    sandboxPayKey: textSetting(env, 'SANDBOX_PAY_KEY', ''),
   };
 }

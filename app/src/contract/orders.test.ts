@@ -47,7 +47,7 @@ describe('order screens on the real server', () => {
     fake().chosen = [{ path: 'blob:selfie', name: 'selfie.png', size: 68 }];
     fake().respondUpload = async () => stored(await uploadImage(real().server, real().technician.session));
     const host = await openScreen(`/pages/order/index/show?id=${id}`, `/pages/order/index/${screen}?id=${id}`);
-    await top(host).find('[aria-label="上传图片"]').trigger('click');
+    await top(host).find('.yq-upload__add').trigger('click');
     await vi.waitFor(() => expect(top(host).findAll('.yq-upload__tile:not(.yq-upload__tile--uploading)')).toHaveLength(1));
     await button(host, '保存').trigger('click');
     await vi.waitFor(async () => expect(await statusOf(id)).toBe(to), { timeout: 5000 });

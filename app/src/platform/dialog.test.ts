@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
+import { announced } from './announce';
 import { loadDialogWidgets, webDialog, widgetLoader, type DialogWidgets } from './dialog';
 
 const settle = async () => {
@@ -69,6 +70,51 @@ describe('web dialogs', () => {
     dialog.toast({ title: '保存成功', duration: 0 });
     dialog.hideLoading();
     expect(await toastShown()).toContain('保存成功');
+  });
+});
+
+describe('web dialogs for assistive technology', () => {
+  beforeAll(() => loadDialogWidgets());
+  const later = () => new Promise((r) => setTimeout(r, 80));
+
+  it.each([
+    ['a toast', (d: ReturnType<typeof webDialog>) => d.toast({ title: '请先同意协议', duration: 0 }), '请先同意协议'],
+    ['the loading prompt', (d: ReturnType<typeof webDialog>) => d.showLoading('正在提交'), '正在提交'],
+  ])('%s is read out by the live region, also the same text twice', async (_case, show, text) => {
+    const dialog = webDialog();
+    show(dialog);
+    await later();
+    expect(announced()).toBe(text);
+    show(dialog);
+    expect(announced()).toBe('');
+    await later();
+    expect(announced()).toBe(text);
+    dialog.hideLoading();
+  });
+
+  it.each([
+    ['a confirmation: the cancel button takes the focus', true, '.van-dialog__cancel', { confirm: false }],
+    ['an error prompt: its one button takes the focus', false, '.van-dialog__confirm', { confirm: true }],
+  ])('%s; the prompt is an alert dialog named by its title and described by its text, over an inert page', async (_case, showCancel, focused, answer) => {
+    const page = document.createElement('main');
+    page.innerHTML = '<button>登录</button>';
+    document.body.prepend(page);
+    page.querySelector('button')!.focus();
+    const shown = webDialog().modal({ title: '温馨提示', content: '手机号或密码错误', showCancel });
+    await later();
+    const box = visibleDialog();
+    expect(box.getAttribute('role')).toBe('alertdialog');
+    expect(box.getAttribute('aria-modal')).toBe('true');
+    expect(document.getElementById(box.getAttribute('aria-labelledby')!)?.textContent).toBe('温馨提示');
+    expect(document.getElementById(box.getAttribute('aria-describedby')!)?.textContent).toBe('手机号或密码错误');
+    expect(page.hasAttribute('inert')).toBe(true);
+    expect(document.activeElement).toBe(box.querySelector(focused));
+
+    (document.activeElement as HTMLElement).click();
+    await expect(shown).resolves.toEqual(answer);
+    expect(page.hasAttribute('inert')).toBe(false);
+    expect(document.activeElement).toBe(page.querySelector('button'));
+    page.remove();
   });
 });
 

@@ -1,6 +1,7 @@
 // Toasts, modal prompts and the loading mask on Vant's function-call widgets. The widgets load
 // on first use (or at the first touch, as a prompt usually follows one), so the first screen does
 // not wait for them; prompts asked meanwhile are shown in their order once they have arrived.
+import { announce } from './announce';
 import type { DialogService, ModalOptions } from './types';
 
 export type DialogWidgets = typeof import('./dialogWidgets');
@@ -82,16 +83,25 @@ export function webDialog(widgets: WidgetLoader = vantWidgets): DialogService {
   }
 
   function showModal(w: DialogWidgets, o: ModalOptions): Promise<{ confirm: boolean }> {
+    const className = w.promptClass();
+    const hasCancel = o.showCancel !== false;
     const options = {
       title: o.title ?? '',
       message: o.content,
       confirmButtonText: o.confirmText || '确定',
       cancelButtonText: o.cancelText || '取消',
-      // The back button closes screens, not prompts; a prompt is always answered.
+      // The back button closes screens, not prompts; a prompt is always answered (no Escape either).
       closeOnPopstate: false,
+      keyboardEnabled: false,
+      className,
     };
-    const shown = o.showCancel === false ? w.showDialog(options) : w.showConfirmDialog(options);
-    return shown.then(() => ({ confirm: true }), () => ({ confirm: false }));
+    const shown = hasCancel ? w.showConfirmDialog(options) : w.showDialog(options);
+    const layer = w.layerOverPrompt(className, hasCancel);
+    const answered = shown.then(() => ({ confirm: true }), () => ({ confirm: false }));
+    return answered.then(async (answer) => {
+      (await layer)?.release();
+      return answer;
+    });
   }
 
   function openModal(o: ModalOptions): Promise<{ confirm: boolean }> {
@@ -103,6 +113,7 @@ export function webDialog(widgets: WidgetLoader = vantWidgets): DialogService {
   return {
     toast({ title, icon = 'none', duration = TOAST_MS }) {
       loadingShown = false;
+      announce(title);
       withWidgets((w) => {
         w.showToast({ message: title, type: icon === 'success' ? 'success' : 'text', duration, wordBreak: 'break-word' });
       });
@@ -114,6 +125,7 @@ export function webDialog(widgets: WidgetLoader = vantWidgets): DialogService {
     },
     showLoading(title) {
       loadingShown = true;
+      announce(title);
       withWidgets((w) => {
         w.showLoadingToast({ message: title, forbidClick: true, duration: 0 });
       });

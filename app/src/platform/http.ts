@@ -17,6 +17,7 @@ export function transportError(err: unknown, prefix = 'request'): PlatformError 
   const name = (err as { name?: string } | null)?.name;
   if (name === 'TimeoutError') return { errMsg: `${prefix}:fail timeout` };
   if (name === 'AbortError') return { errMsg: `${prefix}:fail abort` };
+  if (typeof navigator !== 'undefined' && navigator.onLine === false) return { errMsg: `${prefix}:fail offline` };
   const message = (err as { message?: string } | null)?.message;
   return { errMsg: `${prefix}:fail${message ? ` ${message}` : ''}` };
 }

@@ -40,7 +40,7 @@ export function webUpload({ fetchImpl, createXhr }: UploadDeps = browserDeps): U
           if (e.lengthComputable && onProgress) onProgress(Math.round((e.loaded / e.total) * 100));
         };
         xhr.onload = () => resolve({ statusCode: xhr.status, data: xhr.responseText, errMsg: 'uploadFile:ok' });
-        xhr.onerror = () => reject({ errMsg: 'uploadFile:fail network error' });
+        xhr.onerror = () => reject({ errMsg: navigator.onLine === false ? 'uploadFile:fail offline' : 'uploadFile:fail network error' });
         xhr.ontimeout = () => reject({ errMsg: 'uploadFile:fail timeout' });
         xhr.onabort = () => reject({ errMsg: 'uploadFile:fail abort' });
         xhr.send(body);

@@ -1,6 +1,6 @@
 // Loading a screen's data: one request with the default handling, its answer read into a typed view.
 import { ref, type Ref } from 'vue';
-import { onLoad, onShow } from '@/shell/lifecycle';
+import { onLoad, onShow, onUnload } from '@/shell/lifecycle';
 import { post } from '@/util/request';
 import type { Reader } from '@/util/read';
 import { useRoute } from './route';
@@ -35,14 +35,34 @@ export function useLoad<T>(reader: Reader<T>, options: LoadOptions<T> = {}): Scr
   const data = ref(reader(undefined)) as Ref<T>;
   const loaded = ref(false);
 
-  function load(): Promise<void> {
+  let waitingForNetwork = false;
+  const retry = () => {
+    window.removeEventListener('online', retry);
+    waitingForNetwork = false;
+    void load();
+  };
+
+  async function load(): Promise<void> {
     const fields = action(options.action ?? ownAction, options.fields?.() ?? {});
-    return post(fields, {}, (info: unknown) => {
+    const first = !loaded.value && !!entry;
+    if (first) entry!.firstLoads += 1;
+    const outcome = await post(fields, {}, (info: unknown) => {
       data.value = reader(info);
       loaded.value = true;
       options.onData?.(data.value);
     });
+    if (!entry) return;
+    if (first) entry.firstLoads -= 1;
+    // A first load that met no network: the screen says so and loads again once the network is back.
+    if (outcome === 'transport' && !loaded.value) {
+      entry.offline = { retry };
+      if (!waitingForNetwork) window.addEventListener('online', retry);
+      waitingForNetwork = true;
+    } else if (outcome !== 'transport') {
+      entry.offline = null;
+    }
   }
+  onUnload(() => window.removeEventListener('online', retry));
 
   const when = options.when ?? 'load';
   if (when === 'load') onLoad(() => void load());

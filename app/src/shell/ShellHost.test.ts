@@ -235,3 +235,27 @@ describe('pull-down refresh', () => {
     expect(log).not.toContain('home:refresh');
   });
 });
+
+describe('the keyboard focus across screens', () => {
+  const title = () => visible()[0].find('.nav-bar__title').element;
+
+  it('a screen coming on top takes a lost focus on its title, also on the way back', async () => {
+    await open();
+    navigateTo('/pages/my/setup/index');
+    await flushPromises();
+    expect(document.activeElement).toBe(title());
+    (document.activeElement as HTMLElement).blur();
+    navigateBack(1);
+    await flushPromises();
+    expect(document.activeElement).toBe(title());
+  });
+
+  it('leaves a focus that is still on the visible page where it is', async () => {
+    await open();
+    const inc = wrapper!.find('.screen-home .inc').element as HTMLElement;
+    inc.focus();
+    setNavigationBarTitle('首页');
+    await flushPromises();
+    expect(document.activeElement).toBe(inc);
+  });
+});

@@ -31,6 +31,10 @@ export interface ScreenEntry {
   hooks: ScreenHooks;
   /** Pull-down refresh indicator state. */
   refreshing: boolean;
+  /** Set while the screen's first load could not reach the server: the host says so and offers a retry. */
+  offline: { retry: () => void } | null;
+  /** First loads of the screen's data still under way: the host shows the loading look meanwhile. */
+  firstLoads: number;
 }
 
 export type StackEvent =
@@ -74,6 +78,8 @@ export function createEntry(url: string): ScreenEntry | undefined {
     refs: {},
     hooks: { show: [], hide: [], unload: [], reachBottom: [], pullDownRefresh: [] },
     refreshing: false,
+    offline: null,
+    firstLoads: 0,
   }) as ScreenEntry;
 }
 

@@ -161,7 +161,7 @@ describe('failures without an answer', () => {
     expect(complete).toHaveBeenCalledOnce();
     expect(success).not.toHaveBeenCalled();
     expect(error).not.toHaveBeenCalled();
-    expect(fake().modals.map((m) => m.content)).toEqual(['网络异常，请检查网络后重试：request:fail timeout']);
+    expect(fake().modals.map((m) => m.content)).toEqual(['网络异常，请检查网络后重试：请求超时']);
     fake().modals[0].answer(true);
     await settle();
     expect(stackRoutes()).toEqual([HOME, BANK_ADD]);

@@ -10,6 +10,7 @@ import { _param } from './param';
 import { sessionFields, storeSessionFields } from './session';
 import { loginReurl, sendMobileCode } from './stored';
 import * as tip from './tip';
+import { transportReason } from './transportReason';
 import { getModuleAction } from './url';
 import { empty, intval, isRecord } from './value';
 
@@ -34,6 +35,9 @@ export interface PostOptions {
 }
 
 export type PostTarget = string | Record<string, unknown>;
+
+/** How a request ended, for callers that react to more than its answer. */
+export type PostOutcome = 'success' | 'refused' | 'transport' | 'server';
 
 export interface Answer {
   status?: unknown;
@@ -98,19 +102,19 @@ function handleAnswer(
   success: ((info: unknown) => void) | undefined,
   fail: ((info: unknown) => void) | undefined,
   complete: (() => void) | undefined,
-): void {
+): PostOutcome {
   complete?.();
   if (answer.status === 'y') {
     storeSessionFields(answer.info);
     if (success) success(answer.info);
     else void tip.error(NO_CALLBACK_TEXT);
-    return;
+    return 'success';
   }
   const code = intval(answer.code, 0);
   if (code === -1) {
     // Several requests of one screen may all meet the expired session: the first one wins,
     // so the kept route stays the screen where it happened and the login screen opens once.
-    if (currentRoute() === ROUTES.login) return;
+    if (currentRoute() === ROUTES.login) return 'refused';
     loginReurl.write(getCurrentUrl());
     reLaunch(ROUTES.login);
   } else if (code === -2) {
@@ -123,6 +127,7 @@ function handleAnswer(
     if (options.errorBack === false) void tip.error(message);
     else void tip.error(message, 1, 'navigateBack');
   }
+  return 'refused';
 }
 
 /**
@@ -130,7 +135,7 @@ function handleAnswer(
  * hands the answer to the callbacks: complete first, then success or error, or the error
  * prompt; code -1 goes to the login screen, code -2 to real-name authentication. A transport
  * failure or an HTTP status other than 200 runs complete and shows a prompt; the screen stays.
- * The returned promise settles once the answer has been handled.
+ * The returned promise settles once the answer has been handled, with how the request ended.
  */
 export async function post(
   target: PostTarget,
@@ -138,7 +143,7 @@ export async function post(
   success?: (info: unknown) => void,
   error?: (info: unknown) => void,
   complete?: () => void,
-): Promise<void> {
+): Promise<PostOutcome> {
   const opts = options ?? {};
   const unlock = lock(opts);
   const fields = requestFields(target);
@@ -152,16 +157,15 @@ export async function post(
   } catch (failure) {
     unlock();
     complete?.();
-    const reason = (failure as Partial<PlatformError> | undefined)?.errMsg ?? String(failure ?? '');
-    void tip.error(reason ? `${NETWORK_FAULT_TEXT}：${reason}` : NETWORK_FAULT_TEXT);
-    return;
+    void tip.error(`${NETWORK_FAULT_TEXT}：${transportReason((failure as Partial<PlatformError> | undefined)?.errMsg)}`);
+    return 'transport';
   }
 
   unlock();
   if (response.statusCode !== 200) {
     complete?.();
     void tip.error(SERVER_FAULT_TEXT);
-    return;
+    return 'server';
   }
-  handleAnswer(readAnswer(response.data), opts, success, error, complete);
+  return handleAnswer(readAnswer(response.data), opts, success, error, complete);
 }

@@ -39,7 +39,7 @@ describe('uploadFile', () => {
     ['another platform result', () => answerUpload({ errMsg: 'uploadFile:fail' }), '服务器无返回，请联系我们'],
     ['a body that is not JSON', () => answerUpload({ data: '<html>' }), '服务器无返回，请联系我们'],
     ['another HTTP status', () => answerUpload({ statusCode: 413, data: 'too large' }), '服务器异常，请联系我们'],
-    ['a transport failure', () => { fake().respondUpload = () => Promise.reject({ errMsg: 'uploadFile:fail timeout' }); }, '出错啦：uploadFile:fail timeout'],
+    ['a transport failure', () => { fake().respondUpload = () => Promise.reject({ errMsg: 'uploadFile:fail timeout' }); }, '出错啦：请求超时'],
   ])('on %s it hides the loading prompt and shows %s without success', async (_case, script, message) => {
     script();
     fake().loading = '正在上传';

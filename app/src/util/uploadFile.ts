@@ -5,6 +5,7 @@ import { uploadUrl } from './baseUrl';
 import { NO_ANSWER_TEXT, SERVER_FAULT_TEXT } from './request';
 import { sessionFields } from './session';
 import * as tip from './tip';
+import { transportReason } from './transportReason';
 import { empty, isRecord } from './value';
 
 export const UPLOAD_FAILED_PREFIX = '出错啦：';
@@ -60,8 +61,7 @@ export async function uploadFile(options: UploadFileOptions): Promise<UploadAnsw
       onProgress: options.onProgress,
     });
   } catch (failure) {
-    const reason = (failure as Partial<PlatformError> | undefined)?.errMsg ?? String(failure ?? '');
-    return fail(UPLOAD_FAILED_PREFIX + reason);
+    return fail(UPLOAD_FAILED_PREFIX + transportReason((failure as Partial<PlatformError> | undefined)?.errMsg));
   }
 
   if (response.statusCode !== 200) return fail(SERVER_FAULT_TEXT);

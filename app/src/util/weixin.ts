@@ -1,7 +1,7 @@
 // The `weixin` group: the device position for every build; the rest only inside WeChat.
 import { platform } from '@/platform';
 import { ACTIONS } from '@/routes';
-import { post } from './request';
+import { post, type PostOutcome } from './request';
 
 export interface Location {
   latitude: number;
@@ -28,7 +28,7 @@ export function isWeixinUa(): boolean {
 }
 
 /** Asks the server for the WeChat page configuration and delivers it. */
-export function getConfig(callback: (info: unknown) => void): Promise<void> {
+export function getConfig(callback: (info: unknown) => void): Promise<PostOutcome> {
   return post(ACTIONS.weiXinConfig, { errorBack: false }, callback);
 }
 

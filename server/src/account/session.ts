@@ -1,6 +1,7 @@
 // Login sessions: a random token per login, stored only as its SHA-256, with an expiry.
 import type { Db, ReadDb } from '../db/connection';
 import type { Fields } from '../envelope/fields';
+import { kind } from '../envelope/params';
 import { ACCOUNT_STATUS, type Technician } from './tables';
 import { newToken, sha256 } from './tokens';
 
@@ -43,6 +44,21 @@ export async function findSessionTechnician(db: ReadDb, fields: Fields, now: num
     .executeTakeFirst();
   return technician ?? null;
 }
+
+/** Ends every session of the technician (a frozen account). */
+export async function endSessions(db: Db, technicianId: number): Promise<void> {
+  await db.deleteFrom('sessions').where('technician_id', '=', technicianId).execute();
+}
+
+/** Ends every session of the technician but the one of this token (a changed password). */
+export async function endOtherSessions(db: Db, technicianId: number, keptToken: string): Promise<void> {
+  await db.deleteFrom('sessions').where('technician_id', '=', technicianId).where('token_hash', '!=', sha256(keptToken)).execute();
+}
+
+/** The token of the request's session, for actions that keep it while ending others. */
+export const sessionTokenParams = {
+  loginToken: kind((fields) => rawTextSafe(fields, 'loginToken')),
+};
 
 function rawTextSafe(fields: Fields, name: string): string {
   const value = fields[name];

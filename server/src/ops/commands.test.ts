@@ -89,6 +89,8 @@ describe('ops review', () => {
     expect(await submitApplication(server.db, id, { ...EMPTY_FORM, name: '小林' }, 0)).toBe(true);
     const run = await ops(dataDir, 'review', 'refuse', '13912345678', '照片', '不清晰');
     expect(run).toMatchObject({ code: 0, out: expect.stringContaining('reason: 照片 不清晰') });
+    // the name the technician filled in, not "(no name)"
+    expect(run.out).toContain('小林 13912345678');
     const row = await server.db
       .selectFrom('auth_applications')
       .select('refuse_reason')

@@ -20,7 +20,10 @@ export const reviewCommand: OpsCommand = {
     if ([...reason].length > MAX_REASON) throw new OpsError(`the reason is longer than ${MAX_REASON} characters`);
 
     await ctx.db.transaction().execute(async (trx) => {
-      const technician = await findTechnician(trx, mobile);
+      const found = await findTechnician(trx, mobile);
+      // until the approval the name is only in the application
+      const application = await trx.selectFrom('auth_applications').select('name').where('technician_id', '=', found.id).executeTakeFirst();
+      const technician = { ...found, name: found.name || application?.name || '' };
       if (technician.auth_status !== AUTH_STATUS.reviewing) throw notUnderReview(technician);
       const moved =
         verb === 'approve'

@@ -51,6 +51,29 @@ export async function readPresence(db: ReadDb, technicianId: number): Promise<Pr
   };
 }
 
+/** A place reported again this soon (the one-shot report and the watch's first fix) is logged once. */
+export const REPEAT_WINDOW_MS = 10_000;
+/** About a metre: the same place for the log. */
+const SAME_PLACE_DEGREES = 0.00001;
+
+async function isRepeat(db: Db, technicianId: number, position: Coordinates, now: number): Promise<boolean> {
+  const last = await db
+    .selectFrom('position_reports')
+    .select(['lat', 'lng', 'created_at'])
+    .where('technician_id', '=', technicianId)
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc')
+    .limit(1)
+    .executeTakeFirst();
+  return (
+    !!last &&
+    now - last.created_at >= 0 &&
+    now - last.created_at < REPEAT_WINDOW_MS &&
+    Math.abs(last.lat - position.lat) < SAME_PLACE_DEGREES &&
+    Math.abs(last.lng - position.lng) < SAME_PLACE_DEGREES
+  );
+}
+
 /** Stores a position report and makes it the last known position. */
 export async function reportPosition(
   db: Db,
@@ -60,10 +83,12 @@ export async function reportPosition(
   now: number,
 ): Promise<KnownPosition> {
   const address = addressText(position);
-  await db
-    .insertInto('position_reports')
-    .values({ technician_id: technicianId, lat: position.lat, lng: position.lng, address, source, created_at: now })
-    .execute();
+  if (!(await isRepeat(db, technicianId, position, now))) {
+    await db
+      .insertInto('position_reports')
+      .values({ technician_id: technicianId, lat: position.lat, lng: position.lng, address, source, created_at: now })
+      .execute();
+  }
   await updatePresence(db, technicianId, { lat: position.lat, lng: position.lng, address, located_at: now });
   return { time: dateTimeText(now), address };
 }

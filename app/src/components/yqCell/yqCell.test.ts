@@ -61,3 +61,22 @@ describe('yqCell', () => {
     expect(w.find('.yq-cell__chevron').exists()).toBe(false);
   });
 });
+
+describe('yqCell as a control', () => {
+  it.each([
+    ['a url: a link', { url: '/pages/my/setup/index' }, {}, 'link'],
+    ['an "ajax" url: a button', { url: 'save', openType: 'ajax' }, {}, 'button'],
+    ['a click handler: a button', {}, { onClick: () => {} }, 'button'],
+    ['neither: drawn only', {}, {}, undefined],
+  ])('with %s', (_case, props, attrs, role) => {
+    const w = mount(YqCell, { props: { title: '设置', ...props }, attrs });
+    expect(w.attributes('role')).toBe(role);
+    expect(w.attributes('tabindex')).toBe(role ? '0' : undefined);
+  });
+
+  it('Enter opens its route', async () => {
+    const w = mount(YqCell, { props: { title: '设置', url: '/pages/my/setup/index' } });
+    await w.trigger('keydown', { key: 'Enter' });
+    expect(stack.at(-1)?.route).toBe('pages/my/setup/index');
+  });
+});

@@ -74,3 +74,30 @@ describe('yqCheckbox single box', () => {
     expect(w.emitted('input')).toBeUndefined();
   });
 });
+
+describe('yqCheckbox for the keyboard', () => {
+  it('a group: checkboxes with their state; arrows move the focus without ticking', async () => {
+    const w = mount(yqCheckbox, { props: { options, value: '2', label: '服务' }, attachTo: document.body });
+    expect(w.find('[role="group"]').exists()).toBe(true);
+    const boxes = w.findAll('[role="checkbox"]');
+    expect(boxes.map((b) => b.attributes('aria-checked'))).toEqual(['false', 'true', 'false', 'false']);
+    expect(boxes[3].attributes('aria-disabled')).toBe('true');
+    (boxes[1].element as HTMLElement).focus();
+    await boxes[1].trigger('keydown', { key: 'ArrowRight' });
+    expect(document.activeElement).toBe(boxes[2].element);
+    expect(w.emitted('input')).toBeUndefined();
+    w.unmount();
+  });
+
+  it('a single box: a checkbox named by its text, which may hold links of its own', async () => {
+    const w = mount(yqCheckbox, { props: { value: 0 }, slots: { default: '我已阅读并同意<a href="#x">《用户协议》</a>' }, attachTo: document.body });
+    const box = w.find('[role="checkbox"]');
+    expect(box.element.tagName).toBe('BUTTON');
+    expect(box.attributes('aria-checked')).toBe('false');
+    expect(document.getElementById(box.attributes('aria-labelledby')!)?.textContent).toBe('我已阅读并同意《用户协议》');
+    expect(box.find('a').exists()).toBe(false);
+    await box.trigger('click');
+    expect(w.find('[role="checkbox"]').attributes('aria-checked')).toBe('true');
+    w.unmount();
+  });
+});

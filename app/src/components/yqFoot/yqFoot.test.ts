@@ -33,3 +33,13 @@ describe('yqFoot', () => {
     expect(stackRoutes()).toEqual(['/pages/order/index/index']);
   });
 });
+
+it('its tabs are buttons, the current one marked as the page', () => {
+  openScreens('/pages/index/index/index');
+  const w = mount(yqFoot, { props: { options: tabs(2), active: 'order' } });
+  const tabButtons = w.findAll('button.yq-foot__tab');
+  expect(tabButtons.map((t) => t.attributes('aria-current'))).toEqual([undefined, 'page']);
+  // the drawn badge is hidden from assistive technology, which reads the count after the name
+  expect(tabButtons[1].find('.yq-foot__badge').attributes('aria-hidden')).toBe('true');
+  expect(tabButtons[1].findAll('span').filter((s) => !s.attributes('aria-hidden')).map((s) => s.text()).slice(-2)).toEqual(['订单', '2']);
+});

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { nextTick } from 'vue';
+import { defineComponent, h, nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
+import type { FormApi } from '@/components/base';
+import yqForm from '@/components/yqForm/yqForm.vue';
 import { openScreens, settle, useFakePlatform } from '@/testing/platform';
 import * as storage from '@/util/storage';
 import yqSliderVerify from '@/components/yqSliderVerify/yqSliderVerify.vue';
@@ -100,5 +102,50 @@ describe('the send-code flow', () => {
     expect(buttonDisabled()).toBe(true);
     await w.setProps({ sendBtnDisabled: false });
     expect(buttonDisabled()).toBe(false);
+  });
+});
+
+describe('yqInput for assistive technology', () => {
+  function mountInForm() {
+    openScreens('/pages/index/login/index');
+    const Screen = defineComponent({
+      setup: () => () => h(yqForm, { value: {}, ref: 'yqForm' }, () => [h(yqInput, { label: '手机号码', regex: 'mobile', tip: '11位数字', value: '138' })]),
+    });
+    return mount(Screen, { attachTo: document.body });
+  }
+
+  it('is named by its row label, says it is required and is described by the tip', () => {
+    const w = mountInForm();
+    const input = w.find('input');
+    expect(w.find(`label[for="${input.attributes('id')}"]`).text()).toBe('*手机号码');
+    expect(w.find('.yq-item__required').attributes('aria-hidden')).toBe('true');
+    expect(input.attributes('aria-required')).toBe('true');
+    expect(document.getElementById(input.attributes('aria-describedby')!)?.textContent).toBe('11位数字');
+    expect(input.attributes('aria-invalid')).toBeUndefined();
+    w.unmount();
+  });
+
+  it('after a failed check is invalid and described by the failing prompt too', async () => {
+    const w = mountInForm();
+    (w.findComponent(yqForm).vm as unknown as FormApi).checkRules();
+    await nextTick();
+    const input = w.find('input');
+    expect(input.attributes('aria-invalid')).toBe('true');
+    const described = input.attributes('aria-describedby')!.split(' ').map((id) => document.getElementById(id)?.textContent);
+    expect(described).toEqual(['11位数字', '请填写手机号码']);
+    w.unmount();
+  });
+
+  it('takes the focus from a tap anywhere on its row', async () => {
+    const w = mountInForm();
+    await w.find('.yq-item').trigger('click');
+    expect(document.activeElement).toBe(w.find('input').element);
+    w.unmount();
+  });
+
+  it('names its clear control', async () => {
+    const w = mount(yqInput, { props: { value: 'abc', clearable: true } });
+    expect(w.find('.yq-input__clear').element.tagName).toBe('BUTTON');
+    expect(w.find('.yq-input__clear').attributes('aria-label')).toBe('清除');
   });
 });

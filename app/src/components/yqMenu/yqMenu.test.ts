@@ -101,3 +101,26 @@ describe('yqMenu', () => {
     expect(w.find('.yq-menu__name').text()).toBe('提现');
   });
 });
+
+describe('yqMenu drop-down for the keyboard', () => {
+  it('its anchor opens a menu of items, arrows move among them, Escape closes it and gives the focus back', async () => {
+    layout({ top: 100, left: 20, width: 60, height: 40 });
+    const w = mountDropDown();
+    const anchor = w.find('.yq-menu__anchor');
+    expect(anchor.attributes('role')).toBe('button');
+    expect(anchor.attributes('aria-haspopup')).toBe('menu');
+    (anchor.element as HTMLElement).focus();
+    await anchor.trigger('keydown', { key: 'Enter' });
+    await settle();
+    const items = w.findAll('[role="menuitem"]');
+    expect(w.find('[role="menu"]').attributes('aria-label')).toBe('更多');
+    expect(document.activeElement).toBe(items[0].element);
+    await items[0].trigger('keydown', { key: 'ArrowUp' });
+    expect(document.activeElement).toBe(items[1].element);
+
+    document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    await settle();
+    expect(w.find('[role="menu"]').exists()).toBe(false);
+    expect(document.activeElement).toBe(anchor.element);
+  });
+});

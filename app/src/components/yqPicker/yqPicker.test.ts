@@ -89,3 +89,21 @@ describe('yqPicker in region mode', () => {
     await vi.waitFor(() => expect(w.find('.yq-picker__text').text()).toBe('浙江省/杭州市'));
   });
 });
+
+describe('yqPicker for assistive technology', () => {
+  it('its trigger is a button named by the label and what it shows, told required, that a tap on the row opens', async () => {
+    const w = mountPicker({ options: banks, value: 3, regex: '*' });
+    const trigger = w.find('.yq-popup-field__button');
+    expect(trigger.element.tagName).toBe('BUTTON');
+    const name = trigger.attributes('aria-labelledby')!.split(' ').map((id) => document.getElementById(id)?.textContent?.trim());
+    expect(name).toEqual(['*所属银行', '建设银行']);
+    expect(document.getElementById(trigger.attributes('aria-describedby')!)?.textContent).toBe('必填');
+    expect(trigger.attributes('aria-expanded')).toBe('false');
+
+    await w.find('.yq-item__label').trigger('click');
+    await nextTick();
+    expect(w.findComponent(Picker).exists()).toBe(true);
+    expect(w.find('.yq-popup-field__button').attributes('aria-expanded')).toBe('true');
+    w.unmount();
+  });
+});

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
 import yqPopup from './yqPopup.vue';
 import { panelRadius } from './panelRadius';
@@ -37,7 +38,7 @@ describe('yqPopup', () => {
     [{ successBtnStatus: true }, ['ok', 'heading', 'close']],
   ])('orders the title bar for %o', (props, order) => {
     const w = mountPopup(props);
-    const items = w.findAll('.yq-popup__title-bar > span').map((s) => s.classes()[0].replace('yq-popup__', ''));
+    const items = w.findAll('.yq-popup__title-bar > *').map((s) => s.classes()[0].replace('yq-popup__', ''));
     expect(items).toEqual(order);
   });
 
@@ -59,5 +60,32 @@ describe('yqPopup', () => {
     await w.setProps({ value: false });
     expect(w.find('.body').exists()).toBe(false);
     expect(w.find('.yq-overlay').exists()).toBe(false);
+  });
+});
+
+describe('yqPopup as a dialog', () => {
+  const escape = () => document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+
+  it.each([
+    ['closes on Escape where its mask closes it', true, closed],
+    ['stays open on Escape when its mask does not close it', false, []],
+  ])('%s', async (_case, maskClose, expected) => {
+    const opener = document.body.appendChild(document.createElement('button'));
+    opener.focus();
+    const w = mount(yqPopup, { props: { value: false, title: '订单备注', maskClose }, attachTo: document.body });
+    await w.setProps({ value: true });
+    await nextTick();
+    const dialog = w.find('[role="dialog"]');
+    expect(dialog.attributes('aria-modal')).toBe('true');
+    expect(document.getElementById(dialog.attributes('aria-labelledby')!)?.textContent).toBe('订单备注');
+    expect(document.activeElement).toBe(w.find('.yq-popup__close').element);
+    expect(w.find('.yq-popup__close').attributes('aria-label')).toBe('关闭');
+    escape();
+    expect(events(w)).toEqual(expected);
+    await w.setProps({ value: false });
+    await nextTick();
+    expect(document.activeElement).toBe(opener);
+    w.unmount();
+    opener.remove();
   });
 });

@@ -24,3 +24,21 @@ describe('yqRadio', () => {
     expect(w.emitted('input')).toBeUndefined();
   });
 });
+
+describe('yqRadio for the keyboard', () => {
+  it('is a radio group named by its label: the chosen option takes Tab, an arrow chooses the next enabled one', async () => {
+    const w = mount(yqRadio, { props: { options, value: 2, label: '性别', regex: '*' }, attachTo: document.body });
+    const group = w.find('[role="radiogroup"]');
+    expect(document.getElementById(group.attributes('aria-labelledby')!)?.textContent).toContain('性别');
+    expect(group.attributes('aria-required')).toBe('true');
+    const radios = w.findAll('[role="radio"]');
+    expect(radios.map((r) => [r.attributes('aria-checked'), r.attributes('tabindex')])).toEqual([['false', '-1'], ['true', '0'], ['false', '-1']]);
+
+    (radios[1].element as HTMLElement).focus();
+    await radios[1].trigger('keydown', { key: 'ArrowDown' });
+    // the third is disabled: the arrow wraps to the first
+    expect(document.activeElement).toBe(radios[0].element);
+    expect(w.emitted('change')).toEqual([[1]]);
+    w.unmount();
+  });
+});

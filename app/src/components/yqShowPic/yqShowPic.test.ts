@@ -29,7 +29,7 @@ describe('yqShowPic', () => {
 
   it('a tap previews every picture at the one tapped; deleting previews nothing', async () => {
     const w = mount(YqShowPic, { props: { value: 'a,b,c', isDelete: true } });
-    await w.findAll('.yq-show-pic__item')[2].trigger('click');
+    await w.findAll('.yq-show-pic__view')[2].trigger('click');
     await w.findAll('.yq-show-pic__delete')[0].trigger('click');
     expect(fake().previews).toEqual([{ urls: drawn('a', 'b', 'c'), current: 2 }]);
   });

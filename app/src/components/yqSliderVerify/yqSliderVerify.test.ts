@@ -52,3 +52,23 @@ describe('yqSliderVerify', () => {
     expect(w.emitted('input')).toEqual([[false], [false]]);
   });
 });
+
+describe('yqSliderVerify for the keyboard', () => {
+  it('is a dialog named "滑动校验" whose slider has the focus; a step to the right is a release at the end', async () => {
+    fake().respond = () => ({ statusCode: 200, data: { status: 'y', info: 'slider-token' } });
+    openScreens('/pages/index/login/index');
+    const w = mount(yqSliderVerify, { props: { value: false }, attachTo: document.body });
+    await w.setProps({ value: true });
+    await settle();
+    const dialog = w.find('[role="dialog"]');
+    expect(document.getElementById(dialog.attributes('aria-labelledby')!)?.textContent).toBe('滑动校验');
+    const range = w.find('input[type="range"]');
+    expect(document.activeElement).toBe(range.element);
+    expect(w.find('.yq-slider-verify__close').attributes('aria-label')).toBe('关闭');
+
+    await range.trigger('keydown', { key: 'ArrowRight' });
+    await settle();
+    expect(w.emitted('success')).toEqual([[{ token: 'slider-token' }]]);
+    w.unmount();
+  });
+});

@@ -27,3 +27,24 @@ describe('yqSwitch', () => {
     expect(w.emitted('input')).toBeUndefined();
   });
 });
+
+describe('yqSwitch for the keyboard', () => {
+  it.each(['Enter', ' '])('is a switch named by its label that %o flips', async (key) => {
+    const w = mount(yqSwitch, { props: { value: 0, label: '是否接单' }, attachTo: document.body });
+    const toggle = w.find('[role="switch"]');
+    expect(toggle.attributes('tabindex')).toBe('0');
+    expect(document.getElementById(toggle.attributes('aria-labelledby')!)?.textContent).toBe('是否接单');
+    await toggle.trigger('keydown', { key });
+    expect(w.emitted('input')).toEqual([[1]]);
+    w.unmount();
+  });
+
+  it('a disabled switch takes no Tab and no key', async () => {
+    const w = mount(yqSwitch, { props: { value: 0, disabled: true } });
+    const toggle = w.find('[role="switch"]');
+    expect(toggle.attributes('tabindex')).toBeUndefined();
+    expect(toggle.attributes('aria-disabled')).toBe('true');
+    await toggle.trigger('keydown', { key: 'Enter' });
+    expect(w.emitted('input')).toBeUndefined();
+  });
+});

@@ -82,3 +82,25 @@ describe('yqTabs', () => {
     expect(w.find('.yq-horizontal-scroll__area').exists()).toBe(false);
   });
 });
+
+describe('yqTabs for the keyboard', () => {
+  it('is a tab list whose active tab alone takes Tab; arrows move among the enabled tabs without opening them', async () => {
+    const w = mount(YqTabs, { props: { options: options().slice(0, 4), value: 1 }, attachTo: document.body });
+    const tabs = () => w.findAll('[role="tab"]');
+    expect(w.find('[role="tablist"]').exists()).toBe(true);
+    expect(tabs().map((t) => t.attributes('tabindex'))).toEqual(['-1', '0', '-1', '-1']);
+    expect(tabs().map((t) => t.attributes('aria-selected'))).toEqual(['false', 'true', 'false', 'false']);
+    expect(tabs()[3].attributes('aria-disabled')).toBe('true');
+
+    (tabs()[1].element as HTMLElement).focus();
+    await tabs()[1].trigger('keydown', { key: 'ArrowRight' });
+    expect(document.activeElement).toBe(tabs()[2].element);
+    await tabs()[2].trigger('keydown', { key: 'ArrowRight' });
+    expect(document.activeElement).toBe(tabs()[0].element);
+    expect(w.emitted('input')).toBeUndefined();
+
+    await tabs()[0].trigger('click');
+    expect(tabs().map((t) => t.attributes('tabindex'))).toEqual(['0', '-1', '-1', '-1']);
+    w.unmount();
+  });
+});

@@ -64,7 +64,7 @@ describe('yqUpload', () => {
 
   it('previews the uploaded pictures at the one tapped', async () => {
     const w = mount(yqUpload, { props: { value: 'https://img.test/a.png,https://img.test/b.png', max: 3 } });
-    await tiles(w)[1].trigger('click');
+    await tiles(w)[1].find('.yq-upload__view').trigger('click');
     await w.findAll('.yq-upload__remove')[0].trigger('click');
     expect(fake().previews).toEqual([{ urls: ['https://img.test/a.png', 'https://img.test/b.png'], current: 1 }]);
   });
@@ -127,5 +127,19 @@ describe('yqUpload', () => {
     const empty = mount(yqUpload, { props: { disabled: true, backgroundUrl: '/static/images/auth/idcard_back.png' } });
     await addTile(empty).trigger('click');
     expect(choose).not.toHaveBeenCalled();
+  });
+});
+
+describe('yqUpload for assistive technology', () => {
+  it('the add tile is a button named by the row label and its text, told required; each picture and its removal are named', () => {
+    const w = mount(yqUpload, { props: { label: '形象照', regex: '*', value: 'a.png', max: 3 }, attachTo: document.body });
+    const add = addTile(w);
+    expect(add.element.tagName).toBe('BUTTON');
+    const name = add.attributes('aria-labelledby')!.split(' ').map((id) => document.getElementById(id)?.textContent?.trim());
+    expect(name).toEqual(['*形象照', '上传图片']);
+    expect(document.getElementById(add.attributes('aria-describedby')!)?.textContent).toBe('必填');
+    expect(w.find('.yq-upload__view').attributes('aria-label')).toBe('查看第1张图片');
+    expect(w.find('.yq-upload__remove').attributes('aria-label')).toBe('删除第1张图片');
+    w.unmount();
   });
 });

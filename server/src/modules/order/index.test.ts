@@ -132,7 +132,7 @@ describe('the order detail', () => {
   it('refuses a clock-in without photos or with photos that are not the technician\'s', async () => {
     expect(await order('clockinSave', { id: me.orders[15], thumb: '' })).toEqual({ status: 'n', info: '请上传穿工服带工牌的自拍照' });
     const theirs = await uploadImage(server, other.session);
-    expect((await order('clockinSave', { id: me.orders[15], thumb: theirs })).info).toBe('打卡照片的图片不存在或不属于您，请重新上传');
+    expect((await order('clockinSave', { id: me.orders[15], thumb: theirs })).info).toBe('穿工服带工牌的自拍照的图片不存在或不属于您，请重新上传');
   });
 });
 

@@ -11,7 +11,7 @@ import { COMMENT_OPTIONS, commentParams, saveCustomerComment } from '../../order
 import { orderListParams, orderPage } from '../../orders/orderList';
 import { findLiveOrder } from '../../orders/orderStore';
 import { orderRecord, showsContact, statusFragment } from '../../orders/orderView';
-import { addPhotos, checkClockinPhotos, clockinParams } from '../../orders/photos';
+import { addPhotos, clockinParams, clockinPhotoChecks } from '../../orders/photos';
 import { checkOwnRecording, recordingParams, saveRecording } from '../../orders/recordings';
 import { addReport, reportParams, reportScreen } from '../../orders/reports';
 import { deleteOrder, liveStatus, REPORT_STATUSES, takeStep, type StepName } from '../../orders/steps';
@@ -37,8 +37,9 @@ const step = (name: StepName) =>
 const clockin = (name: 'clockin' | 'finishService', kind: 'arrival' | 'service') =>
   action({
     params: { ...orderId, ...clockinParams },
-    prepare: (ctx, { thumb }) => checkClockinPhotos(ctx.db, ctx.technician.id, thumb),
+    prepare: (ctx, { thumb }) => clockinPhotoChecks.files(ctx, thumb),
     async run(ctx, { id, thumb }) {
+      await clockinPhotoChecks.owned(ctx, thumb);
       await takeStep(ctx.db, ctx.technician.id, name, id, ctx.now());
       await addPhotos(ctx.db, id, kind, thumb, ctx.now());
       return '';

@@ -11,10 +11,10 @@ describe('the clock-in', () => {
     fake().chosen = Array.from({ length: 12 }, (_, i) => ({ path: `blob:${i}`, name: `${i}.png`, size: 1 }));
     const host = await openScreen('/pages/order/index/clockin?id=7');
     const choose = vi.spyOn(fake().images, 'chooseImage');
-    await top(host).find('[aria-label="上传图片"]').trigger('click');
+    await top(host).find('.yq-upload__add').trigger('click');
     expect(choose).toHaveBeenCalledWith(expect.objectContaining({ count: 9, sourceType: ['camera'] }));
     await vi.waitFor(() => expect(top(host).findAll('.yq-upload__tile:not(.yq-upload__tile--uploading)')).toHaveLength(9));
-    expect(top(host).find('[aria-label="上传图片"]').exists()).toBe(false);
+    expect(top(host).find('.yq-upload__add').exists()).toBe(false);
     await drawn();
     await button(host, '保存').trigger('click');
     await drawn();

@@ -1,0 +1,19 @@
+// A screen that comes on top takes the keyboard's focus when it was lost (left on the screen
+// now hidden, or on nothing): its title, or the screen itself when it draws its own bar.
+
+/** Focus on nothing, on something not drawn, or on a screen other than this one (now hidden). */
+function focusLost(screen: HTMLElement): boolean {
+  const active = document.activeElement;
+  if (!active || active === document.body) return true;
+  if (active instanceof HTMLElement && active.getClientRects().length === 0) return true;
+  const onScreen = active.closest('section.screen');
+  return !!onScreen && onScreen !== screen;
+}
+
+export function focusScreen(screen: HTMLElement | null): void {
+  if (!screen || !focusLost(screen)) return;
+  const target = screen.querySelector<HTMLElement>('.nav-bar__title') ?? screen;
+  if (!target.hasAttribute('tabindex')) target.tabIndex = -1;
+  target.classList.add('yq-focus-target');
+  target.focus({ preventScroll: true });
+}
