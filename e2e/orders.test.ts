@@ -63,7 +63,7 @@ test('the whole road: the push, accepting, the departure countdown, every step w
   await tapButton(page, '立即接单');
   await expect(page.locator('.van-dialog')).toContainText('你确认要接单吗？');
   await confirm(page);
-  await expect(page.getByText('接单成功')).toBeVisible();
+  await expect(page.locator('.van-toast__text', { hasText: '接单成功' })).toBeVisible();
   await expect(screen(page).locator('.banner__text')).toHaveText('待出发');
   const departure = screen(page).locator('.yq-bottom-nav button');
   await expect(departure).toBeDisabled();
@@ -112,7 +112,7 @@ test('the whole road: the push, accepting, the departure countdown, every step w
 
   await tapButton(page, '删除');
   await confirm(page);
-  await expect(page.getByText('删除成功')).toBeVisible();
+  await expect(page.locator('.van-toast__text', { hasText: '删除成功' })).toBeVisible();
   await expect(navTitle(page)).toHaveText('订单中心');
   expect(await page.evaluate(() => window.__nav!.paths())).toEqual(['/pages/order/index/index']);
   expect((await statusOf(server, id)).deleted_at).not.toBeNull();
@@ -139,7 +139,7 @@ test('the list row shows the new status on the way back, and a report is filed',
   await screen(page).getByText('交通延误', { exact: true }).tap();
   await screen(page).getByPlaceholder('请填写详细的报备描述').fill('前方事故，晚到十分钟');
   await tapButton(page, '保存');
-  await expect(page.getByText('提交成功')).toBeVisible();
+  await expect(page.locator('.van-toast__text', { hasText: '提交成功' })).toBeVisible();
   await expect(screen(page).getByRole('list', { name: '已提交的报备' })).toContainText('前方事故，晚到十分钟');
   await expect(screen(page).getByPlaceholder('请填写详细的报备描述')).toHaveValue('');
   await page.screenshot(shot('report'));

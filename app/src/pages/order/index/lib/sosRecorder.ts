@@ -85,7 +85,8 @@ export function createSosRecorder(options: SosOptions) {
 
   async function recordAuthClick() {
     if (state.askingPermission) return;
-    const permission = await platform.permission.microphone();
+    // a permission that cannot be read (its code not at hand offline): the recorder's start lets the browser ask
+    const permission = await platform.permission.microphone().catch(() => 'authorized' as const);
     if (permission === 'denied') {
       void tip.error(DENIED_TEXT, () => platform.permission.openSettings());
       return;
