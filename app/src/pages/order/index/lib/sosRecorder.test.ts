@@ -112,6 +112,13 @@ describe('the emergency recording', () => {
     expect(sos.state.askingPermission).toBe(false);
   });
 
+  it('a permission that cannot be read leaves the question to the recorder\'s start', async () => {
+    vi.spyOn(fake().permission, 'microphone').mockRejectedValue(new Error('offline'));
+    await sos.recordAuthClick();
+    expect(sos.state.recorderStatus).toBe(true);
+    expect(fake().recording.starts).toHaveLength(1);
+  });
+
   it('a recorder error is only logged', async () => {
     await sos.recordAuthClick();
     fake().recording.fail('recorder:fail busy');
