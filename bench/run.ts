@@ -1,6 +1,7 @@
 // `npm run bench`: prints size and speed figures against their goals; nothing passes or fails.
 import { benchDownload } from './download';
 import { benchKit } from './kit';
+import { benchOrders } from './orders';
 import { benchEnvelope } from './envelope';
 import { benchTransactions } from './transactions';
 import { benchEarnings } from './earnings';
@@ -12,3 +13,4 @@ await benchEnvelope();
 await benchTransactions();
 await benchEarnings();
 await benchTap();
+await benchOrders();

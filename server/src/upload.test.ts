@@ -56,7 +56,7 @@ describe('upload', () => {
     server = await startTestServer();
     const session = await server.loginDemo();
     await server.db.updateTable('technicians').set({ auth_status: 0 }).execute();
-    const answer = await upload({ session, file: { bytes: PNG, name: 'a.png' }, fileFirst: true }, 'recorder');
+    const answer = await upload({ session, file: { bytes: PNG, name: 'a.png' }, fileFirst: true }, 'avatar');
     expect(answer.status).toBe('y');
   });
 

@@ -11,6 +11,7 @@ import type { Db } from './db/connection';
 import { BUSY_MESSAGE, refusal, success, type Answer } from './envelope/answer';
 import type { Clock } from './envelope/context';
 import type { Fields } from './envelope/fields';
+import { RECORDER_UPLOAD_TYPE } from './orders/recordings';
 import { detectFormat, mimeOfExtension, type FileFormat } from './uploads/fileFormats';
 import { UPLOADS_PREFIX } from './uploads/paths';
 
@@ -145,6 +146,7 @@ async function uploadPlugin(app: FastifyInstance, options: UploadOptions): Promi
     if (!upload.file?.length) return refusal('请选择要上传的文件');
     const format = detectFormat(upload.file);
     if (!format) return refusal('只能上传图片（PNG、JPEG、GIF、WebP）或音频（MP3、WAV、M4A、OGG、WebM）文件');
+    if (type === RECORDER_UPLOAD_TYPE && format.kind !== 'audio') return refusal('录音只能上传音频文件');
     return success(await store({ bytes: upload.file, format, technicianId: technician.id, uploadType: type }));
   });
 }

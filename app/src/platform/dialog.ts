@@ -56,11 +56,12 @@ const TOAST_MS = 1500;
  * The loading prompt's mask: one transparent element over the page that takes every touch. (The
  * widget's own click lock puts a class on <body> that restyles every element of every screen.)
  */
-export function touchMask(doc: Document = document) {
+export function touchMask(page: () => Document = () => document) {
   let el: HTMLElement | undefined;
   return {
     show() {
       if (!el) {
+        const doc = page();
         el = doc.createElement('div');
         el.className = 'yq-touch-mask';
         el.setAttribute('aria-hidden', 'true');
