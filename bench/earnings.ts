@@ -108,7 +108,7 @@ async function benchLedgerActions(): Promise<void> {
   const agent = keepAliveAgent(1);
   try {
     const technicianId = Number(server.session.loginUserid);
-    const { rows, lastDay } = await fillLedger(server.settings.dataDir, technicianId, LEDGER_ROWS);
+    const { rows, lastDay } = await fillLedger(server.settings, technicianId, LEDGER_ROWS);
     const range = { beginDate: addDays(lastDay, -89), endDate: lastDay };
     const year = { beginDate: addDays(lastDay, -365), endDate: lastDay };
     const probes: Array<[string, Record<string, string>]> = [

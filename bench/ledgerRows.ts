@@ -1,14 +1,14 @@
 // A large ledger for the bench: a year of completed orders of one technician with their income
 // booked and most of it settled, written in bulk (the figures are realistic, the booking is not
 // run order by order).
-import { openDatabase } from '../server/src/db/connection';
+import { openDatabase, type DatabaseSource } from '../server/src/db/connection';
 import { addDays, dateKey, DAY_MS } from '../server/src/time/chinaTime';
 
 const BATCH = 500;
 
 /** Adds orders until the technician's ledger holds about `rows` more entries; answers the count and the last day. */
-export async function fillLedger(dataDir: string, technicianId: number, rows: number) {
-  const database = openDatabase(dataDir);
+export async function fillLedger(source: DatabaseSource, technicianId: number, rows: number) {
+  const database = await openDatabase(source);
   const { db } = database;
   const end = Date.now() - DAY_MS;
   const orders = Math.ceil(rows / 3);

@@ -1,7 +1,9 @@
 // Builds the reference server: envelope, image server, push stream and app files over one data folder.
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
+import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { SliderTokens } from './account/slider';
+import { DatabaseSliderTokens } from './account/sliderStore';
 import { developmentSender, type SmsSender } from './account/smsSender';
 import { appFilesPlugin } from './appFiles';
 import { openDatabase, type OpenDatabase } from './db/connection';
@@ -13,6 +15,7 @@ import { serverModules } from './modules/registry';
 import { opsChannelPlugin } from './ops/channel';
 import { sandboxPaymentPlugin } from './payments/plugin';
 import { PushHub, pushStreamPlugin } from './push';
+import { localPushBus, postgresPushBus, type PushBus } from './pushBus';
 import type { Settings } from './settings';
 import { imageServerPlugin } from './upload';
 import { ensureCardKey } from './ledger/cardCipher';
@@ -32,13 +35,24 @@ export interface AssembledServer {
   app: FastifyInstance;
   database: OpenDatabase;
   push: PushHub;
+  /** Sends to the streams of every server process. */
+  pushBus: PushBus;
+}
+
+/** What the data needs before a server process answers: the key files and the seeds (once for several processes). */
+export async function prepareData(settings: Settings, database: OpenDatabase, now: number): Promise<void> {
+  const dataDir = resolve(settings.dataDir);
+  mkdirSync(dataDir, { recursive: true });
+  // The key of the bank card numbers, created with the data folder.
+  ensureCardKey(dataDir);
+  await seedDatabase(database.db, { settings, uploadsDir: uploadsDirOf(settings), now });
 }
 
 export async function assembleServer(settings: Settings, options: ServerOptions = {}): Promise<AssembledServer> {
   const now = options.now ?? Date.now;
   const dataDir = resolve(settings.dataDir);
   const uploadsDir = uploadsDirOf(settings);
-  const database = openDatabase(dataDir);
+  const database = await openDatabase({ ...settings, dataDir });
   // Per-request lines only when debugging; the envelope logs its own failures.
   const requestLines = settings.logLevel === 'debug' || settings.logLevel === 'trace';
   const app = Fastify({
@@ -47,21 +61,28 @@ export async function assembleServer(settings: Settings, options: ServerOptions 
   });
   app.addHook('onClose', () => database.close());
   const push = new PushHub();
+  const { db, readDb } = database;
+  // Several processes share what a request needs through PostgreSQL; on SQLite there is one process.
+  const shared = database.dialect === 'postgres';
+  let pushBus = localPushBus(push);
   try {
-    // The key of the bank card numbers, created with the data folder.
-    ensureCardKey(dataDir);
-    await seedDatabase(database.db, { settings, uploadsDir, now: now() });
+    await prepareData(settings, database, now());
+    if (shared) {
+      const onError = (error: unknown) => app.log.error({ err: error }, 'push listener failed');
+      pushBus = await postgresPushBus({ url: settings.databaseUrl, db, hub: push, onError });
+    }
+    app.addHook('onClose', () => pushBus.close());
     const services = {
-      slider: new SliderTokens(now),
+      slider: shared ? new DatabaseSliderTokens(db, now) : new SliderTokens(now),
       sms: options.smsSender ?? developmentSender,
-      push: push.deliver.bind(push),
+      push: pushBus.send,
     };
     const registry = new ActionRegistry(options.modules ?? serverModules);
-    const { db, readDb } = database;
     await app.register(envelopePlugin, { db, readDb, registry, settings, services, now });
     await app.register(imageServerPlugin, { db, readDb, uploadsDir, maxMb: settings.uploadMaxMb, now });
     await app.register(pushStreamPlugin, { hub: push });
-    await app.register(opsChannelPlugin, { dataDir, hub: push, readDb });
+    // Ops on PostgreSQL pushes through the database (pushBus.ts).
+    if (!shared) await app.register(opsChannelPlugin, { dataDir, hub: push, readDb });
     await app.register(sandboxPaymentPlugin, { db, readDb, settings, now });
     await app.register(appFilesPlugin, { publicDir: resolve(settings.publicDir) });
     await app.register(settlementSweepPlugin, { db, now });
@@ -70,7 +91,7 @@ export async function assembleServer(settings: Settings, options: ServerOptions 
     await app.close();
     throw error;
   }
-  return { app, database, push };
+  return { app, database, push, pushBus };
 }
 
 export async function buildServer(settings: Settings, options: ServerOptions = {}): Promise<FastifyInstance> {

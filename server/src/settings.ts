@@ -2,8 +2,14 @@
 export interface Settings {
   port: number;
   host: string;
-  /** Folder of the database and the uploaded files. */
+  /** Folder of the SQLite database, the uploaded files and the key files. */
   dataDir: string;
+  /** PostgreSQL's postgres:// address; empty: SQLite in dataDir. */
+  databaseUrl: string;
+  /** Connections per pool (a writer's and a reader's) of each server process, on PostgreSQL. */
+  databasePoolSize: number;
+  /** Server processes on the one port (PostgreSQL only beyond 1). */
+  workers: number;
   /** Demo mode: seeds the demo account and shows SMS codes in the send answer. */
   demo: boolean;
   demoMobile: string;
@@ -39,6 +45,14 @@ function switchSetting(env: Env, name: string, fallback: boolean): boolean {
   return !(raw === '0' || raw === 'false' || raw === 'no' || raw === 'off');
 }
 
+function wholeNumber(env: Env, name: string, fallback: number, max: number): number {
+  const raw = env[name]?.trim();
+  if (!raw) return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < 1 || value > max) throw new Error(`${name} must be a whole number from 1 to ${max}, got "${raw}"`);
+  return value;
+}
+
 /** 0 lets the system pick a free port. */
 function portSetting(env: Env, fallback: number): number {
   const raw = env.PORT?.trim();
@@ -53,6 +67,9 @@ export function readSettings(env: Env = process.env): Settings {
     port: portSetting(env, 8080),
     host: textSetting(env, 'HOST', 'localhost'),
     dataDir: textSetting(env, 'DATA_DIR', './data'),
+    databaseUrl: textSetting(env, 'DATABASE_URL', ''),
+    databasePoolSize: wholeNumber(env, 'DATABASE_POOL_SIZE', 10, 1000),
+    workers: wholeNumber(env, 'WORKERS', 1, 256),
     demo: switchSetting(env, 'DEMO', true),
     demoMobile: textSetting(env, 'DEMO_MOBILE', '13800138000'),
     demoPassword: textSetting(env, 'DEMO_PASSWORD', 'demo1234'),

@@ -4,9 +4,16 @@ import { Refusal } from '../envelope/refusal';
 import { newToken, sha256 } from './tokens';
 
 export const SLIDER_TOKEN_MS = 2 * 60 * 1000;
+
+/** Where the open tokens live: this process's memory (one process) or the database (several). */
+export interface SliderTokenStore {
+  issue(): string | Promise<string>;
+  /** True once per issued token, while it is valid. */
+  consume(token: string): boolean | Promise<boolean>;
+}
 const MAX_OPEN_TOKENS = 10_000;
 
-export class SliderTokens {
+export class SliderTokens implements SliderTokenStore {
   /** token hash → expiry, in issue order */
   private readonly open = new Map<string, number>();
 
@@ -43,6 +50,6 @@ export const sliderParams = {
 };
 
 /** Consumes the token or refuses. */
-export function consumeSliderToken(tokens: SliderTokens, token: string): void {
-  if (!tokens.consume(token)) throw new Refusal('滑动验证已失效，请重新验证');
+export async function consumeSliderToken(tokens: SliderTokenStore, token: string): Promise<void> {
+  if (!(await tokens.consume(token))) throw new Refusal('滑动验证已失效，请重新验证');
 }

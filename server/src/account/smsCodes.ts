@@ -1,5 +1,7 @@
 // SMS codes: issued behind the slider check, bound to a send-code token, a number and a purpose.
+import type { ExpressionBuilder } from 'kysely';
 import { randomInt } from 'node:crypto';
+import type { Database } from '../db/schema';
 import type { ActionContext } from '../envelope/context';
 import { p } from '../envelope/params';
 import { Refusal } from '../envelope/refusal';
@@ -71,7 +73,7 @@ async function claimSendTurn(ctx: ActionContext, mobile: string): Promise<void> 
 /** The body of every send-code action; the code leaves once the transaction has committed. */
 export async function sendSmsCode(ctx: ActionContext, request: SendRequest): Promise<SentCode> {
   const { mobile, purpose } = request;
-  consumeSliderToken(ctx.services.slider, request.sliderToken);
+  await consumeSliderToken(ctx.services.slider, request.sliderToken);
   await request.beforeSend?.();
   await claimSendTurn(ctx, mobile);
 
@@ -121,17 +123,21 @@ export async function useSmsCode(ctx: ActionContext, mobile: string, purpose: Sm
   if (row.failed_attempts >= SMS_RULES.maxFailedAttempts) throw new Refusal('验证码错误次数过多，请重新获取');
   if (ctx.now() >= row.expires_at) throw new Refusal('验证码已过期，请重新获取');
 
+  // Both the count of a wrong code and the use of the right one are conditional on the count, so
+  // guesses racing on several connections get no more than the allowed tries between them.
   if (!sameDigest(codeHash(token, code), row.code_hash)) {
-    const failed = row.failed_attempts + 1;
-    await ctx.db.updateTable('sms_codes').set({ failed_attempts: failed }).where('id', '=', row.id).execute();
-    const message = failed >= SMS_RULES.maxFailedAttempts ? '验证码错误次数过多，请重新获取' : '验证码错误';
-    throw new Refusal(message, undefined, { keepWrites: true });
+    const counted = await ctx.db
+      .updateTable('sms_codes')
+      .set((eb) => ({ failed_attempts: eb('failed_attempts', '+', 1) }))
+      .where(stillUsable(row.id))
+      .returning('failed_attempts')
+      .executeTakeFirst();
+    const tooMany = !counted || counted.failed_attempts >= SMS_RULES.maxFailedAttempts;
+    throw new Refusal(tooMany ? '验证码错误次数过多，请重新获取' : '验证码错误', undefined, { keepWrites: true });
   }
-  const used = await ctx.db
-    .updateTable('sms_codes')
-    .set({ used_at: ctx.now() })
-    .where('id', '=', row.id)
-    .where('used_at', 'is', null)
-    .executeTakeFirst();
+  const used = await ctx.db.updateTable('sms_codes').set({ used_at: ctx.now() }).where(stillUsable(row.id)).executeTakeFirst();
   if (Number(used.numUpdatedRows) !== 1) throw new Refusal('验证码已失效，请重新获取');
 }
+
+const stillUsable = (id: number) => (eb: ExpressionBuilder<Database, 'sms_codes'>) =>
+  eb.and([eb('id', '=', id), eb('used_at', 'is', null), eb('failed_attempts', '<', SMS_RULES.maxFailedAttempts)]);

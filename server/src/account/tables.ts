@@ -62,11 +62,18 @@ export interface SmsSendTimeTable {
   sent_at: number;
 }
 
+/** An open token of the slider check (servers of several processes). */
+export interface SliderTokenTable {
+  token_hash: string;
+  expires_at: number;
+}
+
 export interface AccountTables {
   technicians: TechnicianTable;
   sessions: SessionTable;
   sms_codes: SmsCodeTable;
   sms_send_times: SmsSendTimeTable;
+  slider_tokens: SliderTokenTable;
 }
 
 export type Technician = Selectable<TechnicianTable>;

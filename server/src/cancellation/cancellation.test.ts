@@ -9,6 +9,7 @@ import { moduleClient, requestCode } from '../testing/myFixtures';
 import { createTechnicianWithOrders } from '../testing/orderFixtures';
 import { realNameForm } from '../testing/realNameFixtures';
 import { ops, signUp, type SignedUp } from '../testing/technicianFixtures';
+import { opsEnvironment } from '../testing/testDatabase';
 import { startTestServer, type TestServer } from '../testing/testServer';
 import { CANCELLATION_WAIT_MS } from './cancellation';
 
@@ -36,7 +37,7 @@ async function applyForCancellation(technician: SignedUp) {
 async function opsLater(laterMs: number, ...args: string[]) {
   const out: string[] = [];
   const code = await runOps(args, { out: (line) => out.push(line), err: (line) => out.push(line) }, {
-    env: { DATA_DIR: server.settings.dataDir },
+    env: opsEnvironment(server.settings.dataDir),
     now: () => server.now() + laterMs,
   });
   return { code, out: out.join('\n') };

@@ -1,75 +1,32 @@
-// Opens the SQLite database of a data folder, migrated, as two connections: the one writer, whose
-// transactions hold the write lock, and a read-only connection for reading actions, which with WAL
-// reads committed data without waiting for the writer.
-import BetterSqlite3 from 'better-sqlite3';
-import { CompiledQuery, Kysely, SqliteDialect, SqliteDriver, type DatabaseConnection, type Driver, type SqliteDatabase } from 'kysely';
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
-import { migrate } from './migrate';
+// Opens the database the settings name, migrated: SQLite in the data folder (db/sqlite.ts) or
+// PostgreSQL at DATABASE_URL (db/postgres.ts). Both offer a writer and a reading connection.
+import type { Kysely } from 'kysely';
+import type { Settings } from '../settings';
+import { dialectOfUrl, type DialectName } from './dialect';
+import { openPostgres } from './postgres';
 import type { Database } from './schema';
-import { CachingSqliteDatabase } from './statementCache';
+import { openSqlite } from './sqlite';
+
+export { DATABASE_FILE } from './sqlite';
 
 export type Db = Kysely<Database>;
 
 /** What reading code needs; a reading action's transaction offers no more. */
 export type ReadDb = Pick<Db, 'selectFrom' | 'selectNoFrom' | 'fn'>;
 
-export const DATABASE_FILE = 'app.sqlite';
-
 export interface OpenDatabase {
+  dialect: DialectName;
   /** The writer. Outside a request, only server set-up, ops and tests use it. */
   db: Db;
-  /** The read-only connection. */
+  /** The reading connection. */
   readDb: Db;
   close(): Promise<void>;
 }
 
-/** Write transactions take the write lock at BEGIN, so a transaction that read first cannot fail on its first write. */
-class ImmediateSqliteDriver extends SqliteDriver {
-  override async beginTransaction(connection: DatabaseConnection): Promise<void> {
-    await connection.executeQuery(CompiledQuery.raw('begin immediate'));
-  }
-}
+export type DatabaseSource = Pick<Settings, 'dataDir' | 'databaseUrl' | 'databasePoolSize'>;
 
-class WriterDialect extends SqliteDialect {
-  constructor(private readonly writer: SqliteDatabase) {
-    super({ database: writer });
-  }
-
-  override createDriver(): Driver {
-    return new ImmediateSqliteDriver({ database: this.writer });
-  }
-}
-
-function openWriter(file: string): BetterSqlite3.Database {
-  const sqlite = new BetterSqlite3(file);
-  sqlite.pragma('journal_mode = WAL');
-  sqlite.pragma('synchronous = NORMAL');
-  sqlite.pragma('foreign_keys = ON');
-  sqlite.pragma('busy_timeout = 5000');
-  return sqlite;
-}
-
-function openReader(file: string): BetterSqlite3.Database {
-  const sqlite = new BetterSqlite3(file, { readonly: true, fileMustExist: true });
-  sqlite.pragma('busy_timeout = 5000');
-  return sqlite;
-}
-
-export function openDatabase(dataDir: string): OpenDatabase {
-  mkdirSync(dataDir, { recursive: true });
-  const file = join(dataDir, DATABASE_FILE);
-  const writer = openWriter(file);
-  migrate(writer);
-  const db = new Kysely<Database>({ dialect: new WriterDialect(new CachingSqliteDatabase(writer)) });
-  const readDb = new Kysely<Database>({ dialect: new SqliteDialect({ database: new CachingSqliteDatabase(openReader(file)) }) });
-  return {
-    db,
-    readDb,
-    // Kysely's destroy closes the better-sqlite3 handles too; the writer last, so it checkpoints the log.
-    close: async () => {
-      await readDb.destroy();
-      await db.destroy();
-    },
-  };
+export async function openDatabase(source: DatabaseSource): Promise<OpenDatabase> {
+  return dialectOfUrl(source.databaseUrl) === 'postgres'
+    ? openPostgres({ url: source.databaseUrl, poolSize: source.databasePoolSize })
+    : openSqlite(source.dataDir);
 }

@@ -1,26 +1,28 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { assembleServer } from '../app';
 import { readSettings, type Settings } from '../settings';
 import { expectDemoFiguresOnHome } from '../testing/dashboardFixtures';
+import { freshTestData, type TestData } from '../testing/testDatabase';
 import { startTestServer, TEST_START_TIME } from '../testing/testServer';
-import { openDatabase } from './connection';
+import { openDatabase, type Db } from './connection';
 import { SEEDS } from './seed';
 import { defineSeed, runSeeds, type SeedContext } from './seedRunner';
 
-const folders: string[] = [];
-afterEach(() => folders.splice(0).forEach((dir) => rmSync(dir, { recursive: true, force: true })));
+const data: TestData[] = [];
+afterEach(async () => {
+  for (const each of data.splice(0)) await each.remove();
+});
 
-function contextIn(settings: Partial<Settings> = {}): SeedContext {
-  const dataDir = mkdtempSync(join(tmpdir(), 'tech-seed-'));
-  folders.push(dataDir);
-  return { settings: { ...readSettings({}), dataDir, logLevel: 'silent', ...settings }, uploadsDir: join(dataDir, 'uploads'), now: TEST_START_TIME };
+async function contextIn(settings: Partial<Settings> = {}): Promise<SeedContext> {
+  const fresh = await freshTestData();
+  data.push(fresh);
+  const { dataDir, databaseUrl } = fresh;
+  return { settings: { ...readSettings({}), dataDir, databaseUrl, logLevel: 'silent', ...settings }, uploadsDir: join(dataDir, 'uploads'), now: TEST_START_TIME };
 }
 
-async function withDatabase<T>(context: SeedContext, work: (db: ReturnType<typeof openDatabase>['db']) => Promise<T>): Promise<T> {
-  const database = openDatabase(context.settings.dataDir);
+async function withDatabase<T>(context: SeedContext, work: (db: Db) => Promise<T>): Promise<T> {
+  const database = await openDatabase(context.settings);
   try {
     return await work(database.db);
   } finally {
@@ -28,7 +30,7 @@ async function withDatabase<T>(context: SeedContext, work: (db: ReturnType<typeo
   }
 }
 
-const count = (db: ReturnType<typeof openDatabase>['db'], table: 'orders' | 'position_reports' | 'technicians') =>
+const count = (db: Db, table: 'orders' | 'position_reports' | 'technicians') =>
   db.selectFrom(table).select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow().then((row) => Number(row.n));
 
 describe('the demo account', () => {
@@ -55,7 +57,7 @@ describe('the demo account', () => {
 
 describe('domain seeds', () => {
   it('run once each, recorded by name, and not again on the next start', async () => {
-    const context = contextIn();
+    const context = await contextIn();
     const first = await withDatabase(context, async (db) => ({ ran: await runSeeds(db, SEEDS, context), orders: await count(db, 'orders') }));
     expect(first.ran).toEqual(SEEDS.map((seed) => seed.name));
     // the demo orders of every status, and the completed orders of the earnings history
@@ -69,7 +71,7 @@ describe('domain seeds', () => {
   });
 
   it('reach a data folder that was filled before them', async () => {
-    const context = contextIn();
+    const context = await contextIn();
     await withDatabase(context, (db) => runSeeds(db, SEEDS, context));
     const later = defineSeed({
       name: 'later.domain',
@@ -84,7 +86,7 @@ describe('domain seeds', () => {
   });
 
   it('skip what a data folder has already, when their record is missing', async () => {
-    const context = contextIn();
+    const context = await contextIn();
     await withDatabase(context, async (db) => {
       await runSeeds(db, SEEDS, context);
       const orders = await count(db, 'orders');
@@ -95,7 +97,7 @@ describe('domain seeds', () => {
   });
 
   it('keep demo data for demo mode, and add no demo account to a folder that has technicians', async () => {
-    const context = contextIn({ demo: false });
+    const context = await contextIn({ demo: false });
     const { app, database } = await assembleServer(context.settings);
     await database.db
       .insertInto('technicians')
@@ -112,7 +114,7 @@ describe('domain seeds', () => {
   });
 
   it('refuse two seeds of one name', async () => {
-    const context = contextIn();
+    const context = await contextIn();
     const twice = [defineSeed({ name: 'same' }), defineSeed({ name: 'same' })];
     await expect(withDatabase(context, (db) => runSeeds(db, twice, context))).rejects.toThrow('two seeds are named "same"');
   });

@@ -2,7 +2,7 @@
 // request's transaction, in a reading one a read transaction on the read-only connection.
 import type { FastifyBaseLogger } from 'fastify';
 import type { Technician } from '../account/tables';
-import type { SliderTokens } from '../account/slider';
+import type { SliderTokenStore } from '../account/slider';
 import type { SmsSender } from '../account/smsSender';
 import type { Db, ReadDb } from '../db/connection';
 import type { PushPayload } from '../push';
@@ -10,12 +10,12 @@ import type { Settings } from '../settings';
 
 export type Clock = () => number;
 
-/** Delivers a push to the open apps of a push client id; answers how many got it. */
-export type PushDelivery = (clientId: string, payload: PushPayload) => number;
+/** Delivers a push to the open apps of a push client id, on every server process; answers how many of this process's got it. */
+export type PushDelivery = (clientId: string, payload: PushPayload) => Promise<number>;
 
 /** Per-server services shared by all requests; none of them reaches the database. */
 export interface Services {
-  slider: SliderTokens;
+  slider: SliderTokenStore;
   sms: SmsSender;
   push: PushDelivery;
 }

@@ -47,7 +47,7 @@ export async function envelopePlugin(app: FastifyInstance, options: EnvelopeOpti
     const moduleName = typeof fields.module === 'string' ? fields.module : '';
     const actionName = typeof fields.action === 'string' ? fields.action : '';
     if (!moduleName) return refusal('未知的模块');
-    if (actionName === SLIDER_ACTION) return success(runtime.services.slider.issue());
+    if (actionName === SLIDER_ACTION) return success(await runtime.services.slider.issue());
 
     const found = registry.find(moduleName, actionName);
     if (!found.found) return refusal(found.reason === 'module' ? '未知的模块' : '未知的操作');

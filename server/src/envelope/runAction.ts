@@ -4,6 +4,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import { findSessionTechnician } from '../account/session';
 import { AUTH_STATUS, type Technician } from '../account/tables';
 import type { Db, ReadDb } from '../db/connection';
+import { isTransientConflict } from '../db/dialect';
 import type { Settings } from '../settings';
 import type { ActionEntry } from './actions';
 import { refusalAnswer, success, type Answer } from './answer';
@@ -90,17 +91,33 @@ export async function runAction(call: ActionCall, runtime: ActionRuntime): Promi
     const info = await runtime.readDb.transaction().execute(async (trx) => entry.run(phase({ db: trx }), params, prepared));
     return success(info);
   }
-  const tasks: AfterCommitTask[] = [];
-  const answer = await runtime.db.transaction().execute(async (trx): Promise<Answer> => {
-    const ctx: ActionContext = phase({ db: trx, services: runtime.services, afterCommit: (task: AfterCommitTask) => void tasks.push(task) });
-    try {
-      return success(await entry.run(ctx, params, prepared));
-    } catch (error) {
-      // Such a refusal commits what the action wrote before it.
-      if (error instanceof Refusal && error.keepWrites) return refusalAnswer(error);
-      throw error;
-    }
+  let tasks: AfterCommitTask[] = [];
+  const answer = await runAgainOnConflict(() => {
+    tasks = [];
+    return runtime.db.transaction().execute(async (trx): Promise<Answer> => {
+      const ctx: ActionContext = phase({ db: trx, services: runtime.services, afterCommit: (task: AfterCommitTask) => void tasks.push(task) });
+      try {
+        return success(await entry.run(ctx, params, prepared));
+      } catch (error) {
+        // Such a refusal commits what the action wrote before it.
+        if (error instanceof Refusal && error.keepWrites) return refusalAnswer(error);
+        throw error;
+      }
+    });
   });
   await runAfterCommit(tasks, call);
   return answer;
+}
+
+const CONFLICT_TRIES = 3;
+
+/** A transaction that PostgreSQL gave up for a racing one (a deadlock) runs again, after the other. */
+async function runAgainOnConflict<T>(transaction: () => Promise<T>): Promise<T> {
+  for (let tried = 1; ; tried += 1) {
+    try {
+      return await transaction();
+    } catch (error) {
+      if (tried >= CONFLICT_TRIES || !isTransientConflict(error)) throw error;
+    }
+  }
 }

@@ -9,6 +9,7 @@ import { refuse, Refusal } from '../envelope/refusal';
 import { refuseDuplicate } from '../envelope/unique';
 import type { CardCipher } from './cardCipher';
 import { WITHDRAWAL_STATUS } from './tables';
+import { holdTechnician } from '../envelope/holdTechnician';
 
 const CARD_DIGITS = /^\d{12,19}$/;
 /** The number as the form shows a bound card: masked but for its last four digits. */
@@ -129,6 +130,7 @@ export interface CardInput {
 
 /** Binds a new card or changes a bound one; answers its id. The only card is always the default. */
 export async function saveCard(db: Db, technicianId: number, input: CardInput, now: number): Promise<number> {
+  await holdTechnician(db, technicianId);
   const holder = await holderName(db, technicianId);
   if (!holder) throw new Refusal('请先完成实名认证后再绑定银行卡');
   const bank = await db.selectFrom('banks').select('id').where('id', '=', input.bankId).executeTakeFirst();
@@ -169,6 +171,7 @@ export async function saveCard(db: Db, technicianId: number, input: CardInput, n
 
 /** Unbinds the card unless a withdrawal to it is under way; the newest other card becomes the default. */
 export async function unbindCard(db: Db, technicianId: number, id: number, now: number): Promise<void> {
+  await holdTechnician(db, technicianId);
   const unbound = await db
     .updateTable('bank_cards')
     .set({ deleted_at: now, is_default: 0, updated_at: now })

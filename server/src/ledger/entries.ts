@@ -3,6 +3,7 @@
 // inside the caller's transaction, so no balance ever goes below zero and no entry is lost.
 import { sql } from 'kysely';
 import type { Db } from '../db/connection';
+import { holdTechnician } from '../envelope/holdTechnician';
 import type { Account } from './tables';
 
 /** What a movement is, and so the text of the money log. */
@@ -41,6 +42,8 @@ function deltas(movements: readonly Movement[]): Balances {
  */
 export async function move(db: Db, technicianId: number, movements: readonly Movement[], now: number): Promise<Balances | null> {
   const delta = deltas(movements);
+  // Whatever else the transaction holds of the technician is taken in this order: the technician, then the balances.
+  await holdTechnician(db, technicianId);
   await db.insertInto('ledger_balances').values({ technician_id: technicianId }).onConflict((oc) => oc.doNothing()).execute();
   let update = db
     .updateTable('ledger_balances')

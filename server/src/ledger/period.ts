@@ -2,6 +2,7 @@
 // the value of the orders completed in it, its points those granted in it.
 import type { Db } from '../db/connection';
 import { dayStart, periodKey } from '../time/chinaTime';
+import { holdTechnician } from '../envelope/holdTechnician';
 
 /** [start, end) of a period "YYYY-MM" in ms. */
 export function periodBounds(period: string): { start: number; end: number } {
@@ -12,6 +13,8 @@ export function periodBounds(period: string): { start: number; end: number } {
 
 /** Recounts the period of the moment from the orders' income and the points. */
 export async function refreshPeriodFigures(db: Db, technicianId: number, at: number): Promise<void> {
+  // A racing recount (another order completed, points granted) waits, then counts this one's rows too.
+  await holdTechnician(db, technicianId);
   const period = periodKey(at);
   const { start, end } = periodBounds(period);
   const perf = await db

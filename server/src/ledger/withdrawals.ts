@@ -9,6 +9,7 @@ import { move, type Movement } from './entries';
 import { shareOf, yuanText } from './money';
 import { settleDueIncome } from './orderIncome';
 import { WITHDRAWAL_STATUS, type Withdrawal } from './tables';
+import { holdTechnician } from '../envelope/holdTechnician';
 
 export const NOT_ENOUGH = '可提现余额不足';
 
@@ -33,6 +34,8 @@ export async function closedNotice(db: Db): Promise<string | undefined> {
  * whose settlement days have passed counts.
  */
 export async function requestWithdrawal(db: Db, technicianId: number, request: WithdrawalRequest, now: number): Promise<Withdrawal> {
+  // The card read here stays bound until the request commits (unbindCard holds the technician too).
+  await holdTechnician(db, technicianId);
   const closed = await closedNotice(db);
   if (closed) throw new Refusal(closed);
   if (request.amountCents <= 0) throw new Refusal('提现金额必须大于0');

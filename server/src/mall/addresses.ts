@@ -7,6 +7,7 @@ import { Refusal, refuse } from '../envelope/refusal';
 import type { Technician } from '../account/tables';
 import { regionNames, regionText } from './regions';
 import type { MallAddress } from './tables';
+import { holdTechnician } from '../envelope/holdTechnician';
 
 export const MAX_ADDRESSES = 20;
 
@@ -78,6 +79,7 @@ export async function setDefaultAddress(db: Db, technician: Technician, id: numb
 
 /** Adds (id 0) or changes an address; the first address is the default whatever the switch says. */
 export async function saveAddress(db: Db, technician: Technician, input: AddressInput, now: number): Promise<number> {
+  await holdTechnician(db, technician.id);
   const values = {
     name: input.name,
     mobile: input.mobile,
@@ -109,6 +111,7 @@ export async function saveAddress(db: Db, technician: Technician, input: Address
 
 /** Deletes the address; when it was the default, the newest remaining one becomes the default. */
 export async function deleteAddress(db: Db, technician: Technician, id: number): Promise<void> {
+  await holdTechnician(db, technician.id);
   const row = await ownRow({ db, technician }, 'mall_addresses', id);
   await db.deleteFrom('mall_addresses').where('id', '=', id).where('technician_id', '=', technician.id).execute();
   if (row.is_default !== 1) return;

@@ -7,7 +7,7 @@ import { refuse } from '../envelope/refusal';
 import { readConfig } from '../config/store';
 import { closeOpenPayments, refundPayment } from '../payments/sandbox';
 import { dateKey } from '../time/chinaTime';
-import { totalOf, type PricedLine } from './cartLines';
+import { priceLines, totalOf, type PricedLine } from './cartLines';
 import { fullAddress } from './addresses';
 import { LOGISTICS, MALL_STATUS, type CloseReason, type MallAddress, type MallOrder } from './tables';
 
@@ -29,7 +29,10 @@ export interface NewOrder {
   remark: string;
 }
 
-/** Takes the stock of every line (refusing when it is gone meanwhile) and records the order. */
+/**
+ * Takes the stock of every line and records the order. When the stock went meanwhile (a racing
+ * checkout that committed first), the line is priced again against what is left now, for the refusal.
+ */
 export async function placeOrder(db: Db, technicianId: number, order: NewOrder, now: number): Promise<{ id: number; sn: string; totalCents: number }> {
   for (const line of order.lines) {
     const taken = await db
@@ -39,7 +42,9 @@ export async function placeOrder(db: Db, technicianId: number, order: NewOrder, 
       .where('on_sale', '=', 1)
       .where('stock', '>=', line.num)
       .executeTakeFirst();
-    if (taken.numUpdatedRows === 0n) refuse(`“${line.product.name}”库存不足，请减少数量后再试`);
+    if (taken.numUpdatedRows > 0n) continue;
+    await priceLines(db, [{ id: line.product.id, buyNum: line.num }]);
+    refuse(`“${line.product.name}”库存不足，请减少数量后再试`);
   }
   const delivered = order.logisticsType === LOGISTICS.delivery ? order.address : undefined;
   const sn = newSn(now);

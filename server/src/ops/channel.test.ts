@@ -1,5 +1,6 @@
 import { existsSync, statSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { testDialect } from '../testing/testDatabase';
 import { startTestServer, type TestServer } from '../testing/testServer';
 import { OPS_PUSH_PATH, opsChannelPath, readOpsChannel } from './channel';
 
@@ -13,6 +14,14 @@ const push = (headers: Record<string, string>, remoteAddress = '127.0.0.1', body
   server.app.inject({ method: 'POST', url: OPS_PUSH_PATH, headers, remoteAddress, payload: body as object });
 
 describe('ops channel', () => {
+  it.runIf(testDialect === 'postgres')('is not open on PostgreSQL, where ops pushes through the database', async () => {
+    await server.app.listen({ port: 0, host: '127.0.0.1' });
+    expect(await readOpsChannel(server.settings.dataDir)).toBeNull();
+    expect((await push({ authorization: 'Bearer x' })).statusCode).toBe(404);
+  });
+});
+
+describe.skipIf(testDialect === 'postgres')('ops channel on SQLite', () => {
   it('writes its address and secret for the same user only, and removes them on close', async () => {
     expect(await readOpsChannel(server.settings.dataDir)).toBeNull();
     const base = await server.app.listen({ port: 0, host: '127.0.0.1' });

@@ -1,6 +1,7 @@
-// The loopback channel through which `npm run ops` asks the running server to push. At listen the
-// server writes its address and a fresh random secret into DATA_DIR/ops-channel.json, readable only
-// by the same user; POST /ops/push answers only loopback callers that present that secret.
+// How `npm run ops` pushes to the apps. On PostgreSQL it notifies every server process through the
+// database (pushBus.ts). On SQLite it asks the one running server through a loopback channel: at
+// listen the server writes its address and a fresh random secret into DATA_DIR/ops-channel.json,
+// readable only by the same user; POST /ops/push answers only loopback callers that present that secret.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { renameSync, writeFileSync } from 'node:fs';
@@ -8,11 +9,14 @@ import { readFile, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { ReadDb } from '../db/connection';
 import { pushClientOf, type PushHub } from '../push';
+import { notifyPush } from '../pushBus';
+import { OpsError, type OpsContext } from './context';
 import { newToken, sameDigest, sha256 } from '../account/tokens';
 
 export const OPS_PUSH_PATH = '/ops/push';
 export const OPS_CHANNEL_FILE = 'ops-channel.json';
 const BODY_LIMIT = 16 * 1024;
+const PUSH_TIMEOUT_MS = 5000;
 
 export interface OpsChannel {
   url: string;
@@ -97,4 +101,31 @@ export async function opsChannelPlugin(app: FastifyInstance, options: { dataDir:
     if (!push) return reply.code(400).send({ error: 'expected {technicianId, payload}' });
     return { delivered: hub.deliver(await pushClientOf(readDb, push.technicianId), push.payload) };
   });
+}
+
+async function postPush(ctx: OpsContext, request: OpsPushRequest): Promise<number> {
+  const channel = await readOpsChannel(ctx.dataDir);
+  if (!channel) throw new OpsError(`the server is not running on ${ctx.dataDir} (no ops channel), so no push was sent`);
+  let response: Response;
+  try {
+    response = await fetch(new URL(OPS_PUSH_PATH, channel.url), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${channel.secret}` },
+      body: JSON.stringify(request),
+      signal: AbortSignal.timeout(PUSH_TIMEOUT_MS),
+    });
+  } catch (error) {
+    throw new OpsError(`could not reach the server at ${channel.url} (${(error as Error).message}), so no push was sent`);
+  }
+  if (!response.ok) throw new OpsError(`the server refused the push (HTTP ${response.status})`);
+  const { delivered } = (await response.json()) as { delivered: number };
+  return delivered;
+}
+
+/** Pushes to the technician's open apps; answers how many got it, or null on PostgreSQL, where the processes do not tell. */
+export async function opsPush(ctx: OpsContext, request: OpsPushRequest): Promise<number | null> {
+  if (ctx.dialect === 'sqlite') return postPush(ctx, request);
+  const clientId = await pushClientOf(ctx.db, request.technicianId);
+  if (clientId) await notifyPush(ctx.db, clientId, request.payload);
+  return null;
 }

@@ -8,6 +8,7 @@ import { submitApplication } from '../realName/review';
 import { PUSH_STREAM_PATH } from '../push';
 import { openStream } from '../testing/sseClient';
 import { ops, signUp, signUpApproved, type SignedUp } from '../testing/technicianFixtures';
+import { testDialect } from '../testing/testDatabase';
 import { startTestServer, type TestServer } from '../testing/testServer';
 import { NEW_ORDER_TIP } from '../orders/newOrderAlert';
 
@@ -39,7 +40,8 @@ describe('ops order dispatch', () => {
     expect(before).toHaveLength((await newOrders()).length - 1);
     expect(created.technician_id).toBe(approved.id);
     expect(run.out).toContain(`created order ${created.id}`);
-    expect(run.out).toContain('pushed the new-order alert to 1 open app');
+    // On PostgreSQL every server process gets the push through the database and none tells the count.
+    expect(run.out).toContain(testDialect === 'sqlite' ? 'pushed the new-order alert to 1 open app' : 'sent the new-order alert to the apps open on any server process');
 
     const [event] = await app.nextEvents(1);
     expect(event).toEqual({
@@ -51,7 +53,7 @@ describe('ops order dispatch', () => {
     app.close();
   });
 
-  it('creates the order but fails when no server runs on the folder', async () => {
+  it.skipIf(testDialect === 'postgres')('creates the order but fails when no server runs on the folder', async () => {
     const run = await ops(dataDir, 'order', 'dispatch', approved.mobile);
     expect(run.code).toBe(1);
     expect(run.out).toMatch(/^created order \d+/);

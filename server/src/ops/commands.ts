@@ -31,7 +31,7 @@ export const USAGE = `Usage: npm run ops -- <command>
 
 ${[...Object.values(COMMANDS).flatMap((command) => command.usage), 'help                               this text'].map((line) => `  ${line}`).join('\n')}
 
-Works on the database in DATA_DIR (default ./data), also while the server runs.`;
+Works on the database of DATABASE_URL, or else the one in DATA_DIR (default ./data), also while the server runs.`;
 
 export interface OpsOptions {
   env?: Record<string, string | undefined>;
@@ -50,14 +50,15 @@ export async function runOps(args: string[], io: OpsIo, options: OpsOptions = {}
     io.err(`unknown command "${name}"\n\n${USAGE}`);
     return 2;
   }
-  const dataDir = resolve(readSettings(options.env ?? process.env).dataDir);
-  if (!existsSync(join(dataDir, DATABASE_FILE))) {
+  const settings = readSettings(options.env ?? process.env);
+  const dataDir = resolve(settings.dataDir);
+  if (!settings.databaseUrl && !existsSync(join(dataDir, DATABASE_FILE))) {
     io.err(`no database in ${dataDir}: start the server once (npm start) or set DATA_DIR`);
     return 1;
   }
-  const database = openDatabase(dataDir);
+  const database = await openDatabase({ ...settings, dataDir });
   try {
-    await command.run({ db: database.db, dataDir, now: (options.now ?? Date.now)(), io }, rest);
+    await command.run({ db: database.db, dialect: database.dialect, dataDir, now: (options.now ?? Date.now)(), io }, rest);
     return 0;
   } catch (error) {
     if (!(error instanceof OpsError)) throw error;

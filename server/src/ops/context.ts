@@ -2,6 +2,7 @@
 import { findTechnicianByMobile } from '../account/technicians';
 import type { Technician } from '../account/tables';
 import type { Db } from '../db/connection';
+import type { DialectName } from '../db/dialect';
 import { isMobile } from '../envelope/params';
 
 export interface OpsIo {
@@ -12,6 +13,7 @@ export interface OpsIo {
 export interface OpsContext {
   /** The database's writer: ops runs outside any request. */
   db: Db;
+  dialect: DialectName;
   dataDir: string;
   now: number;
   io: OpsIo;

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { giveMallOrders, MALL_STATUS, mallOrder, productNamed } from '../testing/mallFixtures';
 import { signUpApproved, type SignedUp } from '../testing/technicianFixtures';
+import { opsEnvironment } from '../testing/testDatabase';
 import { startTestServer, type TestServer } from '../testing/testServer';
 import { runOps } from './commands';
 
@@ -19,7 +20,7 @@ async function mallOps(...args: string[]) {
   const out: string[] = [];
   const err: string[] = [];
   const io = { out: (line: string) => out.push(line), err: (line: string) => err.push(line) };
-  const code = await runOps(['mall', ...args], io, { env: { DATA_DIR: server.settings.dataDir }, now: server.now });
+  const code = await runOps(['mall', ...args], io, { env: opsEnvironment(server.settings.dataDir), now: server.now });
   return { code, out: out.join('\n'), err: err.join('\n') };
 }
 

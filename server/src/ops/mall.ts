@@ -82,8 +82,10 @@ async function stock(ctx: OpsContext, [idText, countText, ...rest]: string[]) {
   if (rest.length > 0 || !idText || !countText) throw usageError('mall stock takes <product id> <count>');
   const count = Number(countText);
   if (!/^\d+$/.test(countText) || count > MAX_STOCK) throw new OpsError(`"${countText}" is not a stock level (0 to ${MAX_STOCK})`);
-  const product = await ctx.db.selectFrom('mall_products').select(['id', 'name']).where('id', '=', Number(idText)).executeTakeFirst();
-  if (!/^\d+$/.test(idText) || !product) throw new OpsError(`no product has the id ${idText} (see: mall products)`);
+  const product = /^\d+$/.test(idText)
+    ? await ctx.db.selectFrom('mall_products').select(['id', 'name']).where('id', '=', Number(idText)).executeTakeFirst()
+    : undefined;
+  if (!product) throw new OpsError(`no product has the id ${idText} (see: mall products)`);
   await ctx.db.updateTable('mall_products').set({ stock: count }).where('id', '=', product.id).execute();
   ctx.io.out(`stock of ${product.id} ${product.name}: ${count}${count === 0 ? ' (sold out)' : ''}`);
 }

@@ -5,29 +5,8 @@ import { newOrderAlert } from '../orders/newOrderAlert';
 import { statusName } from '../orders/orderStatus';
 import { takeStep } from '../orders/steps';
 import { dateTimeText } from '../time/chinaTime';
-import { OPS_PUSH_PATH, readOpsChannel, type OpsPushRequest } from './channel';
+import { opsPush } from './channel';
 import { findTechnician, OpsError, technicianText, usageError, type OpsCommand, type OpsContext } from './context';
-
-const PUSH_TIMEOUT_MS = 5000;
-
-async function postPush(ctx: OpsContext, request: OpsPushRequest): Promise<number> {
-  const channel = await readOpsChannel(ctx.dataDir);
-  if (!channel) throw new OpsError(`the server is not running on ${ctx.dataDir} (no ops channel), so no push was sent`);
-  let response: Response;
-  try {
-    response = await fetch(new URL(OPS_PUSH_PATH, channel.url), {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', authorization: `Bearer ${channel.secret}` },
-      body: JSON.stringify(request),
-      signal: AbortSignal.timeout(PUSH_TIMEOUT_MS),
-    });
-  } catch (error) {
-    throw new OpsError(`could not reach the server at ${channel.url} (${(error as Error).message}), so no push was sent`);
-  }
-  if (!response.ok) throw new OpsError(`the server refused the push (HTTP ${response.status})`);
-  const { delivered } = (await response.json()) as { delivered: number };
-  return delivered;
-}
 
 async function cancelOrder(ctx: OpsContext, idText: string | undefined): Promise<void> {
   const id = Number(idText);
@@ -83,9 +62,10 @@ export const orderCommand: OpsCommand = {
     });
     ctx.io.out(`created order ${id} (status 1, new) for ${technicianText(technician)}`);
 
-    const delivered = await postPush(ctx, { technicianId: technician.id, payload: newOrderAlert(id) });
-    if (delivered > 0) ctx.io.out(`pushed the new-order alert to ${delivered} open app${delivered > 1 ? 's' : ''}`);
-    else if (!technician.push_client_id) ctx.io.out('no push delivered: the technician has not logged in with a push client id yet');
+    const delivered = await opsPush(ctx, { technicianId: technician.id, payload: newOrderAlert(id) });
+    if (!technician.push_client_id) ctx.io.out('no push delivered: the technician has not logged in with a push client id yet');
+    else if (delivered === null) ctx.io.out('sent the new-order alert to the apps open on any server process');
+    else if (delivered > 0) ctx.io.out(`pushed the new-order alert to ${delivered} open app${delivered > 1 ? 's' : ''}`);
     else ctx.io.out('no push delivered: the technician has no app open right now (the order waits in the list)');
   },
 };

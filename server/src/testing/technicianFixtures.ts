@@ -5,6 +5,7 @@ import { openSession, type SessionFields } from '../account/session';
 import { AUTH_STATUS } from '../account/tables';
 import { createTechnician } from '../account/technicians';
 import { runOps } from '../ops/commands';
+import { opsEnvironment } from './testDatabase';
 import type { TestServer } from './testServer';
 
 type AuthStatus = (typeof AUTH_STATUS)[keyof typeof AUTH_STATUS];
@@ -59,6 +60,6 @@ export interface OpsRun {
 export async function ops(dataDir: string, ...args: string[]): Promise<OpsRun> {
   const out: string[] = [];
   const err: string[] = [];
-  const code = await runOps(args, { out: (line) => out.push(line), err: (line) => err.push(line) }, { env: { DATA_DIR: dataDir } });
+  const code = await runOps(args, { out: (line) => out.push(line), err: (line) => err.push(line) }, { env: opsEnvironment(dataDir) });
   return { code, out: out.join('\n'), err: err.join('\n') };
 }

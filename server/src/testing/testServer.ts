@@ -1,8 +1,7 @@
-// The server of a test: a temporary data folder, a clock the test moves, the SMS codes sent, and the
-// database and push hub, which only tests and ops reach from outside a request.
+// The server of a test: a temporary data folder and database (testDatabase.ts), a clock the test
+// moves, the SMS codes sent, and the database and push hub, which only tests and ops reach from
+// outside a request.
 import type { FastifyInstance } from 'fastify';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import qs from 'qs';
 import type { SessionFields } from '../account/session';
@@ -14,6 +13,7 @@ import type { Answer } from '../envelope/answer';
 import { ENVELOPE_PATH } from '../envelope/route';
 import { pushClientOf, type PushHub, type PushPayload } from '../push';
 import { readSettings, type Settings } from '../settings';
+import { freshTestData } from './testDatabase';
 
 export interface TestServer {
   app: FastifyInstance;
@@ -47,10 +47,12 @@ export function sessionFieldsOf(session: SessionFields) {
 }
 
 export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'tech-server-'));
+  const data = await freshTestData();
+  const { dataDir } = data;
   const settings: Settings = {
     ...readSettings({}),
     dataDir,
+    databaseUrl: data.databaseUrl,
     publicDir: join(dataDir, 'no-app'),
     logLevel: 'silent',
     ...options.settings,
@@ -58,7 +60,10 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   let time = TEST_START_TIME;
   const sentCodes: SmsMessage[] = [];
   const smsSender: SmsSender = options.smsSender ?? { send: async (message) => void sentCodes.push(message) };
-  const { app, database, push } = await assembleServer(settings, { now: () => time, smsSender, modules: options.modules });
+  const { app, database, push, pushBus } = await assembleServer(settings, { now: () => time, smsSender, modules: options.modules }).catch(async (error: unknown) => {
+    await data.remove();
+    throw error;
+  });
 
   async function post(fields: Record<string, unknown>, session?: SessionFields): Promise<Answer> {
     const body = qs.stringify({ ...fields, ...(session ? sessionFieldsOf(session) : {}), appVersion: 124 });
@@ -81,7 +86,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     now: () => time,
     sentCodes,
     post,
-    push: async (technicianId, payload) => push.deliver(await pushClientOf(database.db, technicianId), payload),
+    push: async (technicianId, payload) => pushBus.send(await pushClientOf(database.db, technicianId), payload),
     async loginDemo() {
       const answer = await post({
         module: 'index/login',
@@ -95,7 +100,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     },
     async close() {
       await app.close();
-      rmSync(dataDir, { recursive: true, force: true });
+      await data.remove();
     },
   };
 }

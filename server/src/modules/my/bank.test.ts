@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CARD_KEY_FILE, cardCipher } from '../../ledger/cardCipher';
 import { bindCard, giveRealName, giveSettledBalance } from '../../testing/ledgerFixtures';
 import { signUpApproved, type SignedUp } from '../../testing/technicianFixtures';
+import { testDialect } from '../../testing/testDatabase';
 import { startTestServer, type TestServer } from '../../testing/testServer';
 import { DATABASE_FILE } from '../../db/connection';
 
@@ -35,7 +36,7 @@ describe('"my/bank"', () => {
 
     const stored = await server.db.selectFrom('bank_cards').select(['card_cipher', 'card_digest']).where('id', '=', id).executeTakeFirstOrThrow();
     expect(JSON.stringify(stored)).not.toContain('6225881234567890');
-    expect(readFileSync(join(server.settings.dataDir, DATABASE_FILE)).includes('6225881234567890')).toBe(false);
+    if (testDialect === 'sqlite') expect(readFileSync(join(server.settings.dataDir, DATABASE_FILE)).includes('6225881234567890')).toBe(false);
     expect(cardCipher(server.settings.dataDir).decrypt(stored.card_cipher)).toBe('6225881234567890');
     expect(statSync(join(server.settings.dataDir, CARD_KEY_FILE)).mode & 0o777).toBe(0o600);
   });
