@@ -1,11 +1,14 @@
-// Runs every check in turn and ends with one line summing all runners: "N passed, N failed".
+// Runs every check in turn and ends with one line summing all runners: "N passed, N failed". The
+// server tests run on SQLite and, when PostgreSQL is installed, on PostgreSQL too.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { startThrowawayCluster } from './pgCluster.mjs';
 
 const out = 'test-results';
 mkdirSync(out, { recursive: true });
 let passed = 0;
 let failed = 0;
+let skipped = '';
 
 function run(cmd, args, env = {}) {
   const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
@@ -24,15 +27,35 @@ function readJson(file) {
 step('type check', run('npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json']));
 step('lint', run('npx', ['eslint', '.']));
 
-const vitestJson = `${out}/vitest.json`;
-rmSync(vitestJson, { force: true });
-const unitOk = run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestJson}`]);
-const unit = readJson(vitestJson);
-if (unit) {
-  passed += unit.numPassedTests;
-  failed += unit.numFailedTests + (unitOk || unit.numFailedTests ? 0 : 1);
+/** A vitest run counted test by test; a run that failed without a failed test counts as one failure. */
+function vitest(name, args, env = {}) {
+  const json = `${out}/${name}.json`;
+  rmSync(json, { force: true });
+  const ok = run('npx', ['vitest', 'run', ...args, '--reporter=default', '--reporter=json', `--outputFile.json=${json}`], env);
+  const result = readJson(json);
+  if (!result) return step(name, false);
+  passed += result.numPassedTests;
+  failed += result.numFailedTests + (ok || result.numFailedTests ? 0 : 1);
+}
+
+vitest('vitest', []);
+
+// The server tests again on PostgreSQL, on a throwaway cluster, when PostgreSQL is installed (CI installs it).
+const cluster = await startThrowawayCluster().catch((error) => {
+  console.error(`PostgreSQL is installed but its throwaway cluster did not start: ${error.message}`);
+  return undefined;
+});
+if (cluster) {
+  try {
+    vitest('vitest-postgres', ['--project', 'server'], { TEST_DATABASE_URL: cluster.url });
+  } finally {
+    await cluster.stop();
+  }
+} else if (cluster === null && !process.env.CI) {
+  skipped = 'the server tests on PostgreSQL were SKIPPED: PostgreSQL is not installed (apt-get install postgresql runs them)';
+  console.log(`\n== ${skipped}\n`);
 } else {
-  step('unit and server tests', false);
+  step('server tests on PostgreSQL (no cluster)', false);
 }
 
 const buildOk = run('npx', ['vite', 'build', '--mode', 'test', '--logLevel', 'warn']);
@@ -51,5 +74,6 @@ if (!buildOk) {
   }
 }
 
+if (skipped) console.log(`Note: ${skipped}.`);
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failed ? 1 : 0);

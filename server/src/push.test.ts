@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PUSH_STREAM_PATH } from './push';
 import { openStream, type TestStream } from './testing/sseClient';
 import { signUpApproved } from './testing/technicianFixtures';
+import { notifyPush } from './pushBus';
+import { testDialect } from './testing/testDatabase';
 import { startTestServer, type TestServer } from './testing/testServer';
 
 const CLIENT_A = 'web-client-aaaaaaaaaaaa';
@@ -72,5 +74,33 @@ describe('push stream', () => {
     await server.app.close();
     await open.ended;
     expect(server.pushHub.openStreams()).toBe(0);
+  });
+});
+
+describe.runIf(testDialect === 'postgres')('push across server processes', () => {
+  it('reaches a stream held by another process, from an action there and from ops', async () => {
+    const other = await startTestServer({ sameDataAs: server });
+    try {
+      const held = await stream(CLIENT_A);
+      const payload = { action: 'jump', url: '/pages/my/news/index' };
+      // Sent where no stream is open: that process delivers to none of its own, the other to its one.
+      expect(await other.push(technicianId, payload)).toBe(0);
+      expect(await held.nextEvents(1)).toEqual([{ payload }]);
+
+      await notifyPush(other.db, CLIENT_A, { action: 'jump', url: 'x' });
+      expect(await held.nextEvents(2)).toEqual([{ payload }, { payload: { action: 'jump', url: 'x' } }]);
+    } finally {
+      await other.close();
+    }
+  });
+
+  it('delivers once on the process that holds the stream and sends it', async () => {
+    const held = await stream(CLIENT_A);
+    expect(await server.push(technicianId, { n: 1 })).toBe(1);
+    expect(await server.push(technicianId, { n: 2 })).toBe(1);
+    // Notifications arrive in the order they were sent: an echo of the first two would come before this one.
+    await notifyPush(server.db, CLIENT_A, { n: 3 });
+    await held.nextEvents(3);
+    expect(held.events).toEqual([{ payload: { n: 1 } }, { payload: { n: 2 } }, { payload: { n: 3 } }]);
   });
 });

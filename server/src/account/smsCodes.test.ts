@@ -180,4 +180,21 @@ describe('checking', () => {
     expect(await register({ smsCode: wrong, sendMobileCode: token })).toEqual(tooMany);
     expect(await register({ smsCode: code, sendMobileCode: token })).toEqual(tooMany);
   });
+
+  it('counts every one of parallel wrong tries, so a right code racing them is refused after five', async () => {
+    await start();
+    const { token, code } = await sent();
+    const wrong = code === '000000' ? '111111' : '000000';
+    const answers = await Promise.all(Array.from({ length: 12 }, () => register({ smsCode: wrong, sendMobileCode: token })));
+    expect(answers.filter((answer) => answer.info === '验证码错误')).toHaveLength(4);
+    expect(answers.filter((answer) => answer.info === '验证码错误次数过多，请重新获取')).toHaveLength(8);
+    expect(await register({ smsCode: code, sendMobileCode: token })).toEqual({ status: 'n', info: '验证码错误次数过多，请重新获取' });
+  });
+
+  it('takes one of parallel uses of the right code', async () => {
+    await start();
+    const { token, code } = await sent();
+    const answers = await Promise.all(Array.from({ length: 10 }, () => register({ smsCode: code, sendMobileCode: token })));
+    expect(answers.filter((answer) => answer.status === 'y')).toHaveLength(1);
+  });
 });

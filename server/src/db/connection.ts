@@ -30,3 +30,10 @@ export async function openDatabase(source: DatabaseSource): Promise<OpenDatabase
     ? openPostgres({ url: source.databaseUrl, poolSize: source.databasePoolSize })
     : openSqlite(source.dataDir);
 }
+
+/** For the log: the database without its password. */
+export function describeDatabase(source: DatabaseSource): string {
+  if (dialectOfUrl(source.databaseUrl) === 'sqlite') return `SQLite in ${source.dataDir}`;
+  const url = new URL(source.databaseUrl);
+  return `PostgreSQL at ${url.host}${url.pathname}, files in ${source.dataDir}`;
+}

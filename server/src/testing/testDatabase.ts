@@ -61,12 +61,14 @@ async function migratedTemplate(): Promise<string> {
   }
 }
 
-export async function freshTestData(): Promise<TestData> {
+/** `unmigrated`: a PostgreSQL database without the migrations (for tests of migrating). */
+export async function freshTestData({ unmigrated = false } = {}): Promise<TestData> {
   const dataDir = mkdtempSync(join(tmpdir(), 'tech-server-'));
   const removeFolder = () => rmSync(dataDir, { recursive: true, force: true });
   if (!ADMIN_URL) return { dataDir, databaseUrl: '', remove: async () => removeFolder() };
   const name = `test_${process.pid}_${++made}_${Math.random().toString(36).slice(2, 8)}`;
-  await adminPool().query(`CREATE DATABASE ${name} TEMPLATE ${await (template ??= migratedTemplate())} STRATEGY FILE_COPY`);
+  const source = unmigrated ? 'template0' : await (template ??= migratedTemplate());
+  await adminPool().query(`CREATE DATABASE ${name} TEMPLATE ${source} STRATEGY FILE_COPY`);
   databaseOfFolder.set(dataDir, urlOf(name));
   return {
     dataDir,

@@ -38,6 +38,8 @@ export interface TestServerOptions {
   settings?: Partial<Settings>;
   modules?: ServerModule[];
   smsSender?: SmsSender;
+  /** Another process of a server: on the other's folder and database, which stay its own. */
+  sameDataAs?: TestServer;
 }
 
 export const TEST_START_TIME = Date.parse('2025-03-03T09:00:00+08:00');
@@ -47,7 +49,8 @@ export function sessionFieldsOf(session: SessionFields) {
 }
 
 export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
-  const data = await freshTestData();
+  const shared = options.sameDataAs?.settings;
+  const data = shared ? { dataDir: shared.dataDir, databaseUrl: shared.databaseUrl, remove: async () => {} } : await freshTestData();
   const { dataDir } = data;
   const settings: Settings = {
     ...readSettings({}),
