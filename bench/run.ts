@@ -6,11 +6,13 @@ import { benchEnvelope } from './envelope';
 import { benchTransactions } from './transactions';
 import { benchEarnings } from './earnings';
 import { benchTap } from './tap';
+import { benchPositions } from './positions';
 
 await benchDownload();
 await benchKit();
 await benchEnvelope();
 await benchTransactions();
+await benchPositions();
 await benchEarnings();
 await benchTap();
 await benchOrders();

@@ -66,7 +66,7 @@ test('a new technician registers, applies for real-name authentication and, once
 
   const out: string[] = [];
   const exitCode = await runOps(['review', 'approve', mobile], { out: (l) => out.push(l), err: (l) => out.push(l) }, {
-    env: { DATA_DIR: server.dataDir },
+    env: server.opsEnv,
   });
   expect(exitCode, out.join('\n')).toBe(0);
 

@@ -1,14 +1,15 @@
-// Journeys run against the reference server serving the built app, one server per worker
-// with a fresh data folder; every test's page opens on it.
+// Journeys run against the reference server serving the built app, one server per worker with a
+// fresh data folder (and, with TEST_DATABASE_URL, a fresh PostgreSQL database); every test's page
+// opens on it. E2E_WORKERS=N makes it the real server of N processes (PostgreSQL only).
 import { test as base, expect, type Page } from '@playwright/test';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { randomBytes } from 'node:crypto';
 import { assembleServer } from '../server/src/app';
-import type { Db } from '../server/src/db/connection';
-import { readSettings } from '../server/src/settings';
+import { openDatabase, type Db } from '../server/src/db/connection';
+import { readSettings, type Settings } from '../server/src/settings';
+import { startServerProcesses } from '../server/src/testing/serverProcesses';
+import { freshTestData, opsEnvironment } from '../server/src/testing/testDatabase';
 import { createTechnicianWithOrders, type TechnicianWithOrders } from '../server/src/testing/orderFixtures';
 
 export interface ServerHandle {
@@ -18,6 +19,8 @@ export interface ServerHandle {
   /** The server's database, for fixtures. */
   db: Db;
   now: () => number;
+  /** The environment of an ops command on the server's data. */
+  opsEnv: Record<string, string>;
 }
 
 /** A technician of this test alone, with the push client id its app will use. */
@@ -27,21 +30,33 @@ export interface FreshTechnician extends TechnicianWithOrders {
 
 export const test = base.extend<{ technician: FreshTechnician }, { server: ServerHandle }>({
   // eslint-disable-next-line no-empty-pattern
-  server: [async ({}, use, workerInfo) => {
-    const dataDir = mkdtempSync(join(tmpdir(), `tech-e2e-${workerInfo.workerIndex}-`));
-    const { app, database } = await assembleServer({
+  server: [async ({}, use) => {
+    const data = await freshTestData();
+    const settings: Settings = {
       // the defaults, not the developer's environment
       ...readSettings({}),
-      dataDir,
+      dataDir: data.dataDir,
+      databaseUrl: data.databaseUrl,
       publicDir: resolve('dist/test'),
       demo: true,
       logLevel: process.env.E2E_LOG_LEVEL ?? 'warn',
-    });
-    await app.listen({ port: 0, host: '127.0.0.1' });
-    const { port } = app.server.address() as AddressInfo;
-    await use({ url: `http://127.0.0.1:${port}/`, dataDir, db: database.db, now: Date.now });
-    await app.close();
-    rmSync(dataDir, { recursive: true, force: true });
+    };
+    const handle = { dataDir: data.dataDir, now: Date.now, opsEnv: opsEnvironment(data.dataDir) };
+    const workers = Number(process.env.E2E_WORKERS ?? 1);
+    if (workers > 1) {
+      const processes = await startServerProcesses(settings, workers);
+      const database = await openDatabase(settings);
+      await use({ ...handle, url: processes.url, db: database.db });
+      await database.close();
+      await processes.stop();
+    } else {
+      const { app, database } = await assembleServer(settings);
+      await app.listen({ port: 0, host: '127.0.0.1' });
+      const { port } = app.server.address() as AddressInfo;
+      await use({ ...handle, url: `http://127.0.0.1:${port}/`, db: database.db });
+      await app.close();
+    }
+    await data.remove();
   }, { scope: 'worker' }],
   baseURL: async ({ server }, use) => {
     await use(server.url);

@@ -19,7 +19,7 @@ async function openCatalogue(page: Page) {
 
 async function mallOps(server: ServerHandle, ...args: string[]) {
   const out: string[] = [];
-  const code = await runOps(['mall', ...args], { out: (l) => out.push(l), err: (l) => out.push(l) }, { env: { DATA_DIR: server.dataDir } });
+  const code = await runOps(['mall', ...args], { out: (l) => out.push(l), err: (l) => out.push(l) }, { env: server.opsEnv });
   expect(code, out.join('\n')).toBe(0);
   return out.join('\n');
 }

@@ -15,7 +15,7 @@ const picturesFolder = pictureFolders(test);
 /** Runs an ops command on the journey's server; answers what it printed. */
 async function ops(server: ServerHandle, ...args: string[]): Promise<string> {
   const out: string[] = [];
-  const code = await runOps(args, { out: (l) => out.push(l), err: (l) => out.push(l) }, { env: { DATA_DIR: server.dataDir } });
+  const code = await runOps(args, { out: (l) => out.push(l), err: (l) => out.push(l) }, { env: server.opsEnv });
   expect(code, out.join('\n')).toBe(0);
   return out.join('\n');
 }

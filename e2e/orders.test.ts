@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test';
 import { writeConfig } from '../server/src/config/store';
 import { runOps } from '../server/src/ops/commands';
+import { opsEnvironment } from '../server/src/testing/testDatabase';
 import { findChromium } from './chromium';
 import { expect, navTitle, openApp, signIn, test, type ServerHandle } from './fixtures';
 
@@ -41,7 +42,7 @@ async function takeSelfies(page: Page) {
 
 async function dispatchOrder(dataDir: string, mobile: string): Promise<number> {
   const out: string[] = [];
-  const code = await runOps(['order', 'dispatch', mobile], { out: (l) => out.push(l), err: (l) => out.push(l) }, { env: { DATA_DIR: dataDir } });
+  const code = await runOps(['order', 'dispatch', mobile], { out: (l) => out.push(l), err: (l) => out.push(l) }, { env: opsEnvironment(dataDir) });
   expect(code).toBe(0);
   return Number(/created order (\d+)/.exec(out[0])?.[1]);
 }

@@ -2,6 +2,7 @@
 // asked, and "确定" opens the order's detail.
 import type { Page } from '@playwright/test';
 import { runOps } from '../server/src/ops/commands';
+import { opsEnvironment } from '../server/src/testing/testDatabase';
 import { expect, navTitle, openApp, signIn, test } from './fixtures';
 
 const screen = (page: Page) => page.locator('.screen--top');
@@ -12,11 +13,11 @@ async function dispatchOrder(dataDir: string, mobile: string): Promise<number> {
   const out: string[] = [];
   const err: string[] = [];
   const code = await runOps(['order', 'dispatch', mobile], { out: (l) => out.push(l), err: (l) => err.push(l) }, {
-    env: { DATA_DIR: dataDir },
+    env: opsEnvironment(dataDir),
   });
   expect(err).toEqual([]);
   expect(code).toBe(0);
-  expect(out.join('\n')).toContain('pushed the new-order alert');
+  expect(out.join('\n')).toMatch(/(pushed|sent) the new-order alert/);
   return Number(/created order (\d+)/.exec(out[0])?.[1]);
 }
 

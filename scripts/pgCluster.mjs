@@ -62,7 +62,7 @@ async function waitUntilReady(url, server, log) {
       return;
     } catch (error) {
       await client.end().catch(() => {});
-      if (Date.now() > deadline) throw new Error(`postgres did not start: ${error.message}\n${log()}`);
+      if (Date.now() > deadline) throw new Error(`postgres did not start: ${error.message}\n${log()}`, { cause: error });
       await new Promise((resolve) => setTimeout(resolve, 100));
     }
   }

@@ -21,20 +21,15 @@ export interface Presence {
   position: KnownPosition | null;
 }
 
-async function ensurePresence(db: Db, technicianId: number): Promise<void> {
-  await db
-    .insertInto('technician_presence')
-    .values({ technician_id: technicianId, lat: null, lng: null, located_at: null })
-    .onConflict((oc) => oc.column('technician_id').doNothing())
-    .execute();
-}
-
-/** Writes some presence fields, creating the technician's presence row first when needed. */
+/** Writes some presence fields, creating the technician's presence row when needed: one upsert. */
 type PresenceUpdate = Updateable<TechnicianPresenceTable>;
 
 async function updatePresence(db: Db, technicianId: number, values: PresenceUpdate): Promise<void> {
-  await ensurePresence(db, technicianId);
-  await db.updateTable('technician_presence').set(values).where('technician_id', '=', technicianId).execute();
+  await db
+    .insertInto('technician_presence')
+    .values({ technician_id: technicianId, lat: null, lng: null, located_at: null, ...values })
+    .onConflict((oc) => oc.column('technician_id').doUpdateSet(values))
+    .execute();
 }
 
 export async function readPresence(db: ReadDb, technicianId: number): Promise<Presence> {

@@ -1,0 +1,38 @@
+// One thread of the position-report load: keeps `inFlight` requests going until `until`, each slot
+// reporting as one technician after another. Plain JavaScript, so a worker thread runs it as it is.
+import { Agent, request } from 'node:http';
+import { parentPort, workerData } from 'node:worker_threads';
+
+const { url, technicians, inFlight, until } = workerData;
+const agent = new Agent({ keepAlive: true, maxSockets: inFlight });
+
+function post(body) {
+  return new Promise((resolve, reject) => {
+    const headers = { 'content-type': 'application/x-www-form-urlencoded', 'content-length': Buffer.byteLength(body) };
+    const req = request(url, { method: 'POST', agent, headers }, (res) => {
+      const chunks = [];
+      res.on('data', (chunk) => chunks.push(chunk));
+      res.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+      res.on('error', reject);
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+let done = 0;
+let refused = 0;
+async function slot(index) {
+  for (let n = index; Date.now() < until; n += inFlight) {
+    const { userid, token } = technicians[n % technicians.length];
+    const lat = (30.2 + (n % 1000) * 0.0001).toFixed(6);
+    const body = `module=index%2Findex&action=updateLocation&lat=${lat}&lng=120.155100&loginUserid=${userid}&loginToken=${token}&appVersion=124`;
+    const answer = await post(body);
+    if (answer.startsWith('{"status":"y"')) done += 1;
+    else refused += 1;
+  }
+}
+
+await Promise.all(Array.from({ length: inFlight }, (_, i) => slot(i)));
+agent.destroy();
+parentPort.postMessage({ done, refused });
