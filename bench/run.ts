@@ -6,6 +6,7 @@ import { benchEnvelope } from './envelope';
 import { benchTransactions } from './transactions';
 import { benchEarnings } from './earnings';
 import { benchTap } from './tap';
+import { benchLighthouse } from './lighthouse';
 
 await benchDownload();
 await benchKit();
@@ -13,4 +14,5 @@ await benchEnvelope();
 await benchTransactions();
 await benchEarnings();
 await benchTap();
+await benchLighthouse();
 await benchOrders();
