@@ -2,7 +2,7 @@
 import { globalData } from './globalData';
 import { platform, type AudioPlayer, type PushMessage } from './platform';
 import { ROUTES } from './routes';
-import { pushClientId } from './util/stored';
+import { pushClientId, session } from './util/stored';
 import * as tip from './util/tip';
 import { location, toRoute } from './util/url';
 import { empty, isRecord } from './util/value';
@@ -73,6 +73,7 @@ let stopListening: (() => void) | null = null;
 /** Registers the push handler and stores the push client id once the platform gives it. */
 export function onLaunch(): void {
   stopListening?.();
+  platform.push.useSession(() => session.read());
   stopListening = platform.push.onMessage(handlePushMessage);
   void platform.push.getClientId().then(
     (id) => {

@@ -3,7 +3,7 @@ import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { startTestServer, TEST_START_TIME, type TestServer } from './testing/testServer';
-import { PNG, postUpload, type UploadParts } from './testing/uploadFixtures';
+import { plainAddress, PNG, postUpload, type UploadParts } from './testing/uploadFixtures';
 import { UPLOAD_PATH } from './upload';
 
 let server: TestServer;
@@ -34,12 +34,12 @@ describe('upload', () => {
     server = await startTestServer();
     const session = await server.loginDemo();
     const avatar = await upload({ session, file: { bytes: PNG, name: 'photo.jpg', type: 'image/jpeg' } }, 'avatar');
-    const untyped = await upload({ session, file: { bytes: PNG, name: 'b.png' }, fileFirst: true });
+    const untyped = await upload({ session, file: { bytes: PNG, name: 'b.png' } });
     const rows = await server.db.selectFrom('uploads').selectAll().orderBy('upload_type', 'desc').execute();
     const record = { technician_id: session.loginUserid, content_type: 'image/png', size: PNG.length, created_at: TEST_START_TIME };
     expect(rows).toEqual([
       { ...record, address: avatar.info, upload_type: 'avatar' },
-      { ...record, address: untyped.info, upload_type: '' },
+      { ...record, address: plainAddress(untyped.info), upload_type: '' },
     ]);
   });
 
@@ -52,23 +52,26 @@ describe('upload', () => {
     expect(readdirSync(join(server.settings.dataDir, 'uploads', '202503'))).toEqual([]);
   });
 
-  it('accepts the session fields after the file, and an account not yet approved', async () => {
+  it('accepts an account not yet approved', async () => {
     server = await startTestServer();
     const session = await server.loginDemo();
     await server.db.updateTable('technicians').set({ auth_status: 0 }).execute();
-    const answer = await upload({ session, file: { bytes: PNG, name: 'a.png' }, fileFirst: true }, 'recorder');
+    const answer = await upload({ session, file: { bytes: PNG, name: 'a.png' } }, 'recorder');
     expect(answer.status).toBe('y');
   });
 
   it.each([
-    ['no session', undefined, true],
-    ['an unknown token', { loginUserid: '10001', loginToken: 'nope' }, true],
-    ['no session, file first', undefined, false],
-  ])('refuses a file with %s and stores nothing', async (_name, session, sessionFirst) => {
+    ['no session', async () => undefined, true],
+    ['an unknown token', async () => ({ loginUserid: '10001', loginToken: 'nope' }), true],
+    ['no session, file first', async () => undefined, false],
+    ['the session fields only after the file', () => server.loginDemo(), false],
+  ])('refuses a file with %s and stores nothing', async (_name, sessionOf, sessionFirst) => {
     server = await startTestServer();
-    const answer = await upload({ session, file: { bytes: PNG, name: 'a.png' }, fileFirst: !sessionFirst });
+    const answer = await upload({ session: await sessionOf(), file: { bytes: PNG, name: 'a.png' }, fileFirst: !sessionFirst });
     expect(answer).toEqual({ status: 'n', info: '请先登录' });
-    expect(readdirSync(join(server.settings.dataDir, 'uploads'))).toEqual(['brand']);
+    const uploadsDir = join(server.settings.dataDir, 'uploads');
+    expect(readdirSync(uploadsDir)).toEqual(['.incoming', 'brand']);
+    expect(readdirSync(join(uploadsDir, '.incoming'))).toEqual([]);
     expect(await server.db.selectFrom('uploads').select('address').execute()).toEqual([]);
   });
 

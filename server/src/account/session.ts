@@ -1,5 +1,6 @@
 // Login sessions: a random token per login, stored only as its SHA-256, with an expiry.
 import type { Db, ReadDb } from '../db/connection';
+import type { ActionContext } from '../envelope/context';
 import type { Fields } from '../envelope/fields';
 import { ACCOUNT_STATUS, type Technician } from './tables';
 import { newToken, sha256 } from './tokens';
@@ -12,19 +13,60 @@ export interface SessionFields {
   loginUsertoken: string;
 }
 
-export async function openSession(db: Db, technicianId: number, sessionDays: number, now: number): Promise<SessionFields> {
+export interface SessionRules {
+  sessionDays: number;
+  /** Live sessions kept per technician; the oldest beyond them end. */
+  sessionsPerTechnician: number;
+}
+
+/** A new session; the technician's expired ones and the oldest beyond the cap end. */
+export async function openSession(db: Db, technicianId: number, rules: SessionRules, now: number): Promise<SessionFields> {
   const token = newToken(32);
+  const tokenHash = sha256(token);
   await db.deleteFrom('sessions').where('technician_id', '=', technicianId).where('expires_at', '<=', now).execute();
   await db
     .insertInto('sessions')
     .values({
-      token_hash: sha256(token),
+      token_hash: tokenHash,
       technician_id: technicianId,
       created_at: now,
-      expires_at: now + Math.round(sessionDays * DAY_MS),
+      expires_at: now + Math.round(rules.sessionDays * DAY_MS),
     })
     .execute();
+  const kept = db
+    .selectFrom('sessions')
+    .select('token_hash')
+    .where('technician_id', '=', technicianId)
+    .where('token_hash', '<>', tokenHash)
+    .orderBy('created_at', 'desc')
+    .orderBy('token_hash')
+    .limit(rules.sessionsPerTechnician - 1);
+  await db
+    .deleteFrom('sessions')
+    .where('technician_id', '=', technicianId)
+    .where('token_hash', '<>', tokenHash)
+    .where('token_hash', 'not in', kept)
+    .execute();
   return { loginUserid: technicianId, loginUsertoken: token };
+}
+
+/** Ends every session of the technician (an account cancelled or frozen). */
+export async function endAllSessions(db: Db, technicianId: number): Promise<void> {
+  await db.deleteFrom('sessions').where('technician_id', '=', technicianId).execute();
+}
+
+/** Ends the signed-in technician's sessions but the request's own (a password changed). */
+export async function endOtherSessions(ctx: ActionContext): Promise<void> {
+  await ctx.db
+    .deleteFrom('sessions')
+    .where('technician_id', '=', ctx.technician.id)
+    .where('token_hash', '<>', ctx.sessionTokenHash)
+    .execute();
+}
+
+/** The stored form of the request's session token. */
+export function sessionTokenHashOf(fields: Fields): string {
+  return sha256(rawTextSafe(fields, 'loginToken'));
 }
 
 /** The technician of the request's `loginUserid` + `loginToken`, or null when absent, unknown or expired. */
@@ -36,7 +78,7 @@ export async function findSessionTechnician(db: ReadDb, fields: Fields, now: num
     .selectFrom('sessions')
     .innerJoin('technicians', 'technicians.id', 'sessions.technician_id')
     .selectAll('technicians')
-    .where('sessions.token_hash', '=', sha256(token))
+    .where('sessions.token_hash', '=', sessionTokenHashOf(fields))
     .where('sessions.technician_id', '=', Number(userId))
     .where('sessions.expires_at', '>', now)
     .where('technicians.status', '=', ACCOUNT_STATUS.active)

@@ -4,8 +4,10 @@ import type { ConfigTables } from '../config/tables';
 import type { DashboardTables } from '../dashboard/tables';
 import type { OrderTables } from '../orders/tables';
 import type { PresenceTables } from '../presence/tables';
+import type { QuotaTables } from '../quotas/tables';
 import type { RealNameTables } from '../realName/tables';
 import type { ReviewTables } from '../reviews/tables';
+import type { ServerSecretTables } from '../secrets/tables';
 import type { SiteTables } from '../site/tables';
 import type { UploadTables } from '../uploads/tables';
 
@@ -30,7 +32,9 @@ export interface Database
     PresenceTables,
     RealNameTables,
     OrderTables,
-    ReviewTables {
+    ReviewTables,
+    QuotaTables,
+    ServerSecretTables {
   schema_migrations: SchemaMigrationTable;
   seed_runs: SeedRunTable;
 }

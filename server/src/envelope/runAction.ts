@@ -1,10 +1,10 @@
 // The phases of one action: session and access, parameters, the phase before the transaction, the
 // run in its transaction (or, for a reading action, in a read transaction), then the after-commit tasks.
 import type { FastifyBaseLogger } from 'fastify';
-import { findSessionTechnician } from '../account/session';
+import { findSessionTechnician, sessionTokenHashOf } from '../account/session';
 import { AUTH_STATUS, type Technician } from '../account/tables';
 import type { Db, ReadDb } from '../db/connection';
-import type { Settings } from '../settings';
+import type { AttemptKind, Settings } from '../settings';
 import type { ActionEntry } from './actions';
 import { refusalAnswer, success, type Answer } from './answer';
 import type { ActionContext, AfterCommitTask, Clock, RequestContext, Services } from './context';
@@ -27,6 +27,7 @@ export interface ActionCall {
   entry: ActionEntry;
   fields: Fields;
   log: FastifyBaseLogger;
+  countAttempt(kind: AttemptKind, account?: string): Promise<void>;
 }
 
 const noSession = () => new Refusal('请先登录', CODE_NO_SESSION);
@@ -48,6 +49,8 @@ function contextOf<T extends object>(call: ActionCall, runtime: ActionRuntime, t
     settings: runtime.settings,
     log: call.log,
     now: runtime.now,
+    countAttempt: call.countAttempt,
+    sessionTokenHash: technician ? sessionTokenHashOf(call.fields) : '',
     signedIn: technician !== null,
     get technician(): Technician {
       if (!technician) throw noSession();

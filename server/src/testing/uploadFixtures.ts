@@ -42,7 +42,12 @@ export async function postUpload(server: TestServer, parts: UploadParts, type = 
   });
 }
 
-/** Uploads a small PNG through the image server; answers its address. */
+/** An address as stored, without the signature of a private upload's address. */
+export function plainAddress(address: string): string {
+  return address.split('?')[0];
+}
+
+/** Uploads a small PNG through the image server; answers its address as the app gets it (signed when private). */
 export async function uploadImage(server: TestServer, session: SessionFields): Promise<string> {
   const response = await postUpload(server, { session, file: { bytes: PNG, name: 'photo.png' } });
   const answer = response.json() as { status: string; info: string };
