@@ -45,9 +45,10 @@ function createApp(settings: Settings): FastifyInstance {
     logger: { level: settings.logLevel },
     logController: new LogController({ disableRequestLogging: !requestLines }),
     trustProxy: settings.trustProxy,
-    // A body that trickles in is cut off: checked at a quarter of the time-out, at most every 30 s.
+    // A body that trickles in is cut off: checked at a quarter of the time-out, at most every 30 s. Node
+    // takes the time-out only when the server is made.
     requestTimeout,
-    http: { connectionsCheckingInterval: Math.min(30_000, Math.max(10, Math.round(requestTimeout / 4))) },
+    http: { requestTimeout, connectionsCheckingInterval: Math.min(30_000, Math.max(10, Math.round(requestTimeout / 4))) },
   });
 }
 
