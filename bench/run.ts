@@ -1,5 +1,6 @@
 // `npm run bench`: prints size and speed figures against their goals; nothing passes or fails.
 import { benchDownload } from './download';
+import { benchDurability } from './durability';
 import { benchKit } from './kit';
 import { benchEnvelope } from './envelope';
 import { benchTransactions } from './transactions';
@@ -8,3 +9,4 @@ await benchDownload();
 await benchKit();
 await benchEnvelope();
 await benchTransactions();
+await benchDurability();

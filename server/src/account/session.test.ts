@@ -30,8 +30,7 @@ afterEach(() => server.close());
 async function logins(count: number): Promise<SessionFields[]> {
   const sessions: SessionFields[] = [];
   for (let i = 0; i < count; i++) {
-    // one login per window of the attempt limit
-    server.advance(15 * 60 * 1000);
+    server.advance(1000);
     const answer = await server.post({ module: 'index/login', action: 'pwdLogin', mobile: me.mobile, pwd: 'first-pass', agreement: 1 });
     sessions.push(answer.info as SessionFields);
   }

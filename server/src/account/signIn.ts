@@ -54,10 +54,12 @@ export async function checkPassword(db: ReadDb, mobile: string, password: string
   return { technicianId: technician.id, hash };
 }
 
-/** The password login's check, once the attempt is counted against the number and the client. */
+/** The password login's check, counted against the number and the client; a right password counts only against the client. */
 export async function checkPasswordLogin(ctx: PrepareContext, mobile: string, password: string): Promise<CheckedPassword> {
   await ctx.countAttempt('passwordLogin', mobile);
-  return checkPassword(ctx.db, mobile, password);
+  const checked = await checkPassword(ctx.db, mobile, password);
+  await ctx.attemptSucceeded('passwordLogin', mobile);
+  return checked;
 }
 
 /** Inside the transaction: the technician whose password was checked, unless the password changed meanwhile. */

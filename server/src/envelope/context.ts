@@ -37,6 +37,8 @@ export interface RequestContext {
    * number) when given; refuses with the wait while either is locked out.
    */
   countAttempt(kind: AttemptKind, account?: string): Promise<void>;
+  /** The counted attempt succeeded (a login): it no longer counts against the account. */
+  attemptSucceeded(kind: AttemptKind, account: string): Promise<void>;
 }
 
 /** The phase before the transaction: slow work (password checks, file checks) with committed data at hand. */

@@ -54,6 +54,7 @@ export async function envelopePlugin(app: FastifyInstance, options: EnvelopeOpti
     const actionName = typeof fields.action === 'string' ? fields.action : '';
     if (!moduleName) return refusal('未知的模块');
     const countAttempt = (kind: AttemptKind, account?: string) => limits.count(kind, request, account);
+    const attemptSucceeded = (kind: AttemptKind, account: string) => limits.succeeded(kind, request, account);
     try {
       if (actionName === SLIDER_ACTION) {
         await countAttempt('slider');
@@ -61,7 +62,7 @@ export async function envelopePlugin(app: FastifyInstance, options: EnvelopeOpti
       }
       const found = registry.find(moduleName, actionName);
       if (!found.found) return refusal(found.reason === 'module' ? '未知的模块' : '未知的操作');
-      const call = { module: moduleName, action: actionName, entry: found.entry, fields, log: request.log, countAttempt };
+      const call = { module: moduleName, action: actionName, entry: found.entry, fields, log: request.log, countAttempt, attemptSucceeded };
       const answer = await runAction(call, runtime);
       return answer.status === 'y' ? { ...answer, info: await signPrivateAddresses(answer.info, runtime.readDb, signer) } : answer;
     } catch (error) {

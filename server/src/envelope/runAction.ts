@@ -28,6 +28,7 @@ export interface ActionCall {
   fields: Fields;
   log: FastifyBaseLogger;
   countAttempt(kind: AttemptKind, account?: string): Promise<void>;
+  attemptSucceeded(kind: AttemptKind, account: string): Promise<void>;
 }
 
 const noSession = () => new Refusal('请先登录', CODE_NO_SESSION);
@@ -50,6 +51,7 @@ function contextOf<T extends object>(call: ActionCall, runtime: ActionRuntime, t
     log: call.log,
     now: runtime.now,
     countAttempt: call.countAttempt,
+    attemptSucceeded: call.attemptSucceeded,
     sessionTokenHash: technician ? sessionTokenHashOf(call.fields) : '',
     signedIn: technician !== null,
     get technician(): Technician {

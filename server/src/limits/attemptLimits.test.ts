@@ -94,6 +94,27 @@ describe('attempt limits', () => {
     expect((await tryPassword('right-pass')).status).toBe('y');
   });
 
+  it('counts a right password against the client address only', async () => {
+    await start('passwordLogin', { perAccount: { max: 2, minutes: 15 }, perAddress: { max: 10, minutes: 15 } });
+    const me = await signUpApproved(server, { password: 'right-pass' });
+    const tryPassword = (pwd: string) => login('pwdLogin', { mobile: me.mobile, pwd, agreement: 1 });
+    for (let i = 0; i < 4; i++) expect((await tryPassword('right-pass')).status).toBe('y');
+    expect(await tryPassword('wrong-pass')).toEqual({ status: 'n', info: '手机号或密码错误' });
+    expect(await tryPassword('wrong-pass')).toEqual({ status: 'n', info: '手机号或密码错误' });
+    expect(await tryPassword('right-pass')).toEqual(tooMany('15分钟'));
+  });
+
+  it('counts a right SMS code against the client address only', async () => {
+    await start('codeLogin', { perAccount: { max: 1, minutes: 15 }, perAddress: { max: 100, minutes: 15 } });
+    const me = await signUpApproved(server);
+    for (let i = 0; i < 2; i++) {
+      server.advance(MINUTE);
+      const sent = (await login('sendMobile', { mobile: me.mobile, rightSliderVerifyToken: await slider() })).info as { token: string };
+      const answer = await login('save', { mobile: me.mobile, smsCode: server.sentCodes.at(-1)!.code, sendMobileCode: sent.token, agreement: 1 });
+      expect(answer.status).toBe('y');
+    }
+  });
+
   it('forgets earlier lock-outs a day after the last one', async () => {
     await start('passwordLogin', { perAccount: { max: 1, minutes: 15 }, perAddress: { max: 100, minutes: 15 } });
     const mobile = freshMobile();

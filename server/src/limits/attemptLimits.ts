@@ -6,7 +6,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Clock } from '../envelope/context';
 import { Refusal } from '../envelope/refusal';
 import type { AttemptKind, AttemptRule, Rate, Settings } from '../settings';
-import type { AttemptCounterStore } from './counterStore';
+import type { AttemptCounterStore, CountAnswer } from './counterStore';
 
 const MINUTE_MS = 60 * 1000;
 const ACCOUNT = Symbol('attempted account');
@@ -21,11 +21,17 @@ export function tooManyAttempts(waitMs: number): string {
   return `尝试次数过多，请${wait}后再试`;
 }
 
+type Done = (error: Error | null, result?: CountAnswer) => void;
+
 /** The plugin's store protocol over a counter store, with the server's clock. */
 function pluginStore(counters: AttemptCounterStore, now: Clock, lockoutMaxMs: number) {
+  const settle = (counted: Promise<CountAnswer>, done: Done) => counted.then((result) => done(null, result), (error: Error) => done(error));
   return class CounterPluginStore {
-    incr(key: string, done: (error: Error | null, result?: { current: number; ttl: number }) => void, windowMs: number, max: number): void {
-      counters.hit(key, { windowMs, max, lockoutMaxMs }, now()).then((result) => done(null, result), (error: Error) => done(error));
+    incr(key: string, done: Done, windowMs: number, max: number): void {
+      settle(counters.hit(key, { windowMs, max, lockoutMaxMs }, now()), done);
+    }
+    decr(key: string, done: Done, windowMs: number, max: number): void {
+      settle(counters.refund(key, { windowMs, max, lockoutMaxMs }, now()), done);
     }
     child() {
       return this;
@@ -55,6 +61,12 @@ export class AttemptLimits {
     const attempt: AccountRequest = Object.create(request, { [ACCOUNT]: { value: account } });
     await pass(perAddress, attempt);
     if (perAccount && account !== undefined) await pass(perAccount, attempt);
+  }
+
+  /** A counted attempt that succeeded (a login) no longer counts against the account; the client address keeps it. */
+  async succeeded(kind: AttemptKind, request: FastifyRequest, account: string): Promise<void> {
+    const { perAccount } = this.limiters[kind];
+    if (perAccount) await perAccount(Object.create(request, { [ACCOUNT]: { value: account } }), { refund: true });
   }
 }
 

@@ -49,3 +49,9 @@ export function staleAt(state: CounterState, rule: CountRule): number {
   const windowEnd = state.windowStart + rule.windowMs;
   return state.strikes > 0 ? Math.max(windowEnd, state.lockedUntil + rule.lockoutMaxMs) : windowEnd;
 }
+
+/** Gives one counted attempt back (one that succeeded); a lock-out stays. */
+export function refundAttempt(previous: CounterState | undefined, now: number): CounterState | undefined {
+  if (!previous || now < previous.lockedUntil) return previous;
+  return { ...previous, count: Math.max(0, previous.count - 1) };
+}

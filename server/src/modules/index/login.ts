@@ -64,6 +64,7 @@ export default defineModule('index/login', {
       const technician = await findTechnicianByMobile(ctx.db, params.mobile);
       if (!technician) throw new Refusal(NOT_REGISTERED);
       await useSmsCode(ctx, params.mobile, 'login', params);
+      await ctx.attemptSucceeded('codeLogin', params.mobile);
       return signIn(ctx, technician, params.pushClientId);
     },
   }),
