@@ -2,7 +2,7 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
 import { rpxPlugin } from './app/build/rpx.ts';
-import { iconfontPlugin } from './app/build/iconfont.ts';
+import { iconfontPlugin, isGlyphFile } from './app/build/iconfont.ts';
 import { staticImagesPlugin } from './app/build/staticImages.ts';
 import { sourceStampPlugin } from './app/build/sourceStamp.ts';
 import { compressPlugin } from './app/build/compress.ts';
@@ -20,7 +20,13 @@ export default defineConfig(({ mode }) => ({
   define: { __VUE_OPTIONS_API__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./app/src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPlugin()] } },
-  build: { outDir: mode === 'test' ? '../dist/test' : '../dist/app', emptyOutDir: true, chunkSizeWarningLimit: 600 },
+  build: {
+    outDir: mode === 'test' ? '../dist/test' : '../dist/app',
+    emptyOutDir: true,
+    chunkSizeWarningLimit: 600,
+    // a glyph is a file of its own, fetched when a screen draws it
+    assetsInlineLimit: (file: string) => (isGlyphFile(file) ? false : undefined),
+  },
   server: {
     port: 5173,
     proxy: {

@@ -1,106 +1,22 @@
 // Account journeys: registration with an SMS code, real-name authentication up to the approval,
 // and the demo technician's password login.
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { Locator, Page } from '@playwright/test';
 import { runOps } from '../server/src/ops/commands';
 import { expect, navTitle, openApp, test } from './fixtures';
+import { button, confirmDialog, fill, paths, pictureFile, pictureFolders, row, screen, sendCode, upload } from './screenParts';
 
 const shot = (name: string) => ({ path: `test-results/screens/account-${name}.png`, animations: 'disabled' as const });
-
-const screen = (page: Page) => page.locator('.screen--top');
-
-/** The form row labelled exactly `label` (the required marker aside). */
-function row(page: Page, label: string): Locator {
-  const exact = new RegExp(`^\\*?${label.replace(/[()]/g, '\\$&')}$`);
-  return screen(page).locator('.yq-item').filter({ has: page.locator('.yq-item__label', { hasText: exact }) });
-}
-
-async function fill(page: Page, label: string, text: string) {
-  await row(page, label).locator('input, textarea').fill(text);
-}
-
-function button(page: Page, name: string): Locator {
-  return screen(page).getByRole('button', { name, exact: true });
-}
-
-/** Dismisses the prompt that reads `text` with its confirming button. */
-async function confirmDialog(page: Page, text: string) {
-  const dialog = page.locator('.van-dialog').filter({ hasText: text });
-  await expect(dialog).toBeVisible();
-  await dialog.locator('.van-dialog__confirm').tap();
-  await expect(dialog).toBeHidden();
-}
-
-const paths = (page: Page) => page.evaluate(() => window.__nav!.paths());
 
 /** A mobile number no other journey uses. */
 function freshMobile(): string {
   return `137${String(Date.now() % 1e8).padStart(8, '0')}`;
 }
 
-/** Passes the slider check and returns the code from the demo message of the send-code answer. */
-async function sendCode(page: Page): Promise<string> {
-  await button(page, '发送验证码').tap();
-  const slider = page.getByRole('slider', { name: '滑动校验' });
-  await expect(slider).toBeVisible();
-  await page.screenshot(shot('slider'));
-  await slider.fill('100');
-  const toast = page.locator('.van-toast').filter({ hasText: '演示验证码' });
-  await expect(toast).toBeVisible();
-  const code = /演示验证码：(\d{6})/.exec((await toast.textContent()) ?? '')?.[1];
-  expect(code).toMatch(/^\d{6}$/);
-  // counting down to the next code
-  await expect(screen(page).locator('.yq-input__send button')).toBeDisabled();
-  return code!;
-}
-
-/** Writes a photo-like picture, drawn in the browser, to a file for the image chooser. */
-async function pictureFile(page: Page, name: string, hue: number, dir: string): Promise<string> {
-  const dataUrl = await page.evaluate((h) => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 480;
-    canvas.height = 320;
-    const ctx = canvas.getContext('2d')!;
-    const gradient = ctx.createLinearGradient(0, 0, 480, 320);
-    gradient.addColorStop(0, `hsl(${h}, 70%, 72%)`);
-    gradient.addColorStop(1, `hsl(${h + 40}, 70%, 45%)`);
-    ctx.fillStyle = gradient;
-    ctx.fillRect(0, 0, 480, 320);
-    ctx.fillStyle = 'rgba(255,255,255,0.85)';
-    ctx.beginPath();
-    ctx.arc(240, 140, 70, 0, Math.PI * 2);
-    ctx.fill();
-    return canvas.toDataURL('image/png');
-  }, hue);
-  const path = join(dir, name);
-  writeFileSync(path, Buffer.from(dataUrl.split(',')[1], 'base64'));
-  return path;
-}
-
-/** Chooses a picture for the upload field labelled `label` and waits for its upload. */
-async function upload(page: Page, label: string, file: string) {
-  const field = row(page, label);
-  const before = await field.locator('.yq-upload__tile').count();
-  const chooser = page.waitForEvent('filechooser');
-  await field.locator('.yq-upload__add').tap();
-  // the chooser's input: setFiles is setInputFiles on it
-  await (await chooser).setFiles(file);
-  await expect(field.locator('.yq-upload__tile:not(.yq-upload__tile--uploading)')).toHaveCount(before + 1);
-}
-
-/** Folders of the pictures written for the image chooser, removed after each journey. */
-const pictureDirs: string[] = [];
-test.afterEach(() => {
-  for (const dir of pictureDirs.splice(0)) rmSync(dir, { recursive: true, force: true });
-});
+const picturesFolder = pictureFolders(test);
 
 test('a new technician registers, applies for real-name authentication and, once approved, reaches the home screen', async ({ page, server }) => {
   test.setTimeout(60_000);
   const mobile = freshMobile();
-  const pictures = mkdtempSync(join(tmpdir(), 'account-pictures-'));
-  pictureDirs.push(pictures);
+  const pictures = picturesFolder();
 
   await openApp(page, '/pages/index/login/index');
   await expect(navTitle(page)).toHaveText('手机号登录/注册');
@@ -109,7 +25,7 @@ test('a new technician registers, applies for real-name authentication and, once
   await expect(screen(page).locator('.login-brand__logo')).toBeVisible();
 
   await fill(page, '手机号码', mobile);
-  const code = await sendCode(page);
+  const code = await sendCode(page, shot('slider').path);
   await fill(page, '验证码', code);
   await expect(page.locator('.van-toast')).toBeHidden();
   await page.screenshot(shot('register'));

@@ -42,7 +42,11 @@ test('the gallery opens and the display section draws its components', async ({ 
 
   // every mapped glyph draws through an SVG mask; an unknown name draws nothing
   const known = section.locator('[data-glyph="yq-shouye"] i');
-  expect(await glyphLook(known)).toMatchObject({ content: '""', mask: expect.stringContaining('data:image/svg+xml') });
+  // a glyph is a file of the build, fetched when it is drawn
+  const look = await glyphLook(known);
+  expect(look).toMatchObject({ content: '""', mask: expect.stringMatching(/^url\(".*\/yq-shouye-[\w-]+\.svg"\)$/) });
+  const glyphFile = await page.request.get(/url\("(.*)"\)/.exec(look.mask)![1]);
+  expect(glyphFile.headers()['content-type']).toContain('image/svg+xml');
   const glyphs = section.locator('[data-glyph^="yq-"]:not([data-glyph="yq-not-a-glyph"]) i');
   expect(await glyphs.count()).toBeGreaterThan(30);
   const drawn = await glyphs.evaluateAll((els) => els.filter((el) => getComputedStyle(el, '::before').content === '""').length);

@@ -11,7 +11,7 @@ function files(path) {
   if (!existsSync(path)) return [];
   if (!statSync(path).isDirectory()) return [path];
   return readdirSync(path)
-    .filter((entry) => entry !== 'node_modules')
+    .filter((entry) => entry !== 'node_modules' && !entry.startsWith('.'))
     .sort()
     .flatMap((entry) => files(join(path, entry)));
 }

@@ -1,10 +1,10 @@
 // Build step of the icon classes: each glyph name of app/src/static/iconfont/glyphs.json is drawn
-// by an icon of the Material Design Icons set, as a CSS mask holding the icon's SVG. The few
+// by an icon of the Material Design Icons set, as a CSS mask of the icon's SVG. The few
 // glyphs that Vant's widgets name (vantGlyphs.json) are drawn the same way, in place of Vant's
 // own icon font.
-import { readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { dirname, join } from 'node:path';
+import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { getIconData, iconToHTML, iconToSVG, svgToURL } from '@iconify/utils';
 import type { IconifyJSON } from '@iconify/types';
@@ -75,27 +75,54 @@ export function glyphSvg(set: IconifyJSON, source: GlyphSource): string {
   return iconToHTML(body, base.attributes);
 }
 
+/** Where a rule finds its glyph: the SVG itself as a data address, or a file of the build. */
+export type GlyphUrl = (name: string, svg: string) => string;
+
+export const inlineGlyph: GlyphUrl = (_name, svg) => svgToURL(svg);
+
 /** The CSS rules that draw every glyph of the map. */
-export function glyphCss(set: IconifyJSON, map: GlyphMap, sheet: GlyphSheet = ICONFONT_SHEET): string {
+export function glyphCss(set: IconifyJSON, map: GlyphMap, sheet: GlyphSheet = ICONFONT_SHEET, urlOf: GlyphUrl = inlineGlyph): string {
   return Object.entries(map).map(([name, source]) => {
     if (!sheet.name.test(name)) throw new Error(`iconfont: "${name}" is not a glyph name (${sheet.name})`);
-    const url = svgToURL(glyphSvg(set, source));
+    const url = urlOf(name, glyphSvg(set, source));
     return `${sheet.selector(name)}::before{content:"";-webkit-mask-image:${url};mask-image:${url}}`;
   }).join('\n');
 }
 
-/** Appends the glyph rules to each glyph style sheet wherever it is imported. */
+/** Where a build writes the glyph files that its style sheets point to; Vite hashes them into assets/. */
+export const GLYPH_FILES_DIR = join(dirname(fileURLToPath(import.meta.url)), '../.glyphs');
+
+/** Whether an asset is a glyph file: those are never inlined, so each is fetched only when drawn. */
+export const isGlyphFile = (file: string) => file.startsWith(GLYPH_FILES_DIR);
+
+/**
+ * Appends the glyph rules to each glyph style sheet wherever it is imported. In a build each glyph
+ * is a file of its own, which the browser fetches only for the glyphs a screen draws; in
+ * development the rules carry the SVGs themselves.
+ */
 export function iconfontPlugin(sheets: GlyphSheet[] = [ICONFONT_SHEET, VANT_ICON_SHEET]): Plugin {
   let set: IconifyJSON | undefined;
+  let building = false;
+  const fileUrl = (sheetFile: string): GlyphUrl => (name, svg) => {
+    mkdirSync(GLYPH_FILES_DIR, { recursive: true });
+    const file = join(GLYPH_FILES_DIR, `${name}.svg`);
+    writeFileSync(file, svg);
+    return `url("${relative(dirname(sheetFile), file).split(sep).join('/')}")`;
+  };
   return {
     name: 'yq-iconfont',
     enforce: 'pre',
+    configResolved(config) {
+      building = config.command === 'build';
+    },
     transform(code, id) {
-      const sheet = sheets.find((s) => s.file.test(id.split('?')[0]));
+      const file = id.split('?')[0];
+      const sheet = sheets.find((s) => s.file.test(file));
       if (!sheet) return null;
       this.addWatchFile(sheet.mapFile);
       set ??= loadIconSet();
-      return { code: `${code}\n${glyphCss(set, loadGlyphMap(sheet.mapFile), sheet)}\n`, map: null };
+      const rules = glyphCss(set, loadGlyphMap(sheet.mapFile), sheet, building ? fileUrl(file) : inlineGlyph);
+      return { code: `${code}\n${rules}\n`, map: null };
     },
   };
 }

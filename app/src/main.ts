@@ -1,15 +1,12 @@
 // Starts the app: the global sheet, the screen host, then the address's screen (or the entry).
 import { createApp } from 'vue';
 import './static/css/yqui.css';
-// Vant's base sheet (its variables and element defaults) right after ours, before any widget's.
-import 'vant/es/style/base.css';
 import ShellHost from './shell/ShellHost.vue';
 import { App } from './app';
 import { startHistory } from './shell/history';
 import { measureScreen } from './shell/screenStore';
 import { installTestHooks } from './shell/testHooks';
 import { preloadDialogsOnFirstTouch } from './platform/dialog';
-import { startServiceWorker } from './util/serviceWorker';
 
 measureScreen();
 createApp(ShellHost).mount('#app');
@@ -17,7 +14,9 @@ startHistory();
 App.onLaunch();
 preloadDialogsOnFirstTouch();
 // Once the first screen has had its turn: the worker's precaching must not compete with it.
-window.addEventListener('load', () => setTimeout(startServiceWorker, 1000), { once: true });
+window.addEventListener('load', () => setTimeout(() => {
+  void import('./util/serviceWorker').then((m) => m.startServiceWorker());
+}, 1000), { once: true });
 
 // Journeys drive the stack through a window handle; production builds leave it out.
 if (import.meta.env.MODE === 'test') installTestHooks();

@@ -17,7 +17,7 @@ export const ENTRY_ROUTE = 'pages/index/index/index';
 
 export const pages: PageDef[] = [
   { route: 'pages/index/index/index', title: '首页', quit: true, component: () => import('./pages/index/index/index.vue') },
-  { route: 'pages/index/auth/index', title: '实名认证', component: () => import('./pages/index/auth/index.vue') },
+  { route: 'pages/index/auth/index', title: '实名认证', pullDownRefresh: true, component: () => import('./pages/index/auth/index.vue') },
   { route: 'pages/index/info/timeSet', title: '时间设置', component: () => import('./pages/index/info/timeSet.vue') },
   { route: 'pages/index/info/location', title: '位置更新', component: () => import('./pages/index/info/location.vue') },
   { route: 'pages/index/statistics/total', title: '数据统计', component: () => import('./pages/index/statistics/total.vue') },

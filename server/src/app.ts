@@ -13,6 +13,7 @@ import { registerAttemptLimits } from './limits/attemptLimits';
 import { MemoryCounterStore } from './limits/counterStore';
 import { serverModules } from './modules/registry';
 import { opsChannelPlugin } from './ops/channel';
+import { sandboxPaymentPlugin } from './payments/plugin';
 import { PushHub, pushStreamPlugin, streamSessionCheck } from './push';
 import { serverSecret } from './secrets/serverSecret';
 import type { Settings } from './settings';
@@ -81,6 +82,7 @@ export async function assembleServer(settings: Settings, options: ServerOptions 
     await app.register(imageServerPlugin, uploads);
     await app.register(pushStreamPlugin, { hub: push, readDb, now });
     await app.register(opsChannelPlugin, { dataDir, hub: push, readDb });
+    await app.register(sandboxPaymentPlugin, { db, readDb, settings, now });
     await app.register(appFilesPlugin, { publicDir: resolve(settings.publicDir) });
     await app.ready();
   } catch (error) {

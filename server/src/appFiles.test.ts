@@ -18,7 +18,8 @@ beforeAll(async () => {
   writeFileSync(join(dir, 'assets', 'index-B1x3Kq9z.js'), script);
   writeFileSync(join(dir, 'manifest.webmanifest'), '{}');
   mkdirSync(join(dir, 'web'));
-  writeFileSync(join(dir, 'web', 'index.html'), '<!doctype html><title>位置更新</title>');
+  writeFileSync(join(dir, 'web', 'index.html'), `<!doctype html><title>web</title>${'<!-- y -->'.repeat(100)}`);
+  compressFile(join(dir, 'web', 'index.html'));
   compressFile(join(dir, 'index.html'));
   compressFile(join(dir, 'assets', 'index-B1x3Kq9z.js'));
   app = Fastify();
@@ -50,6 +51,7 @@ describe('the built app', () => {
     ['/assets/index-B1x3Kq9z.js', 'public, max-age=31536000, immutable'],
     ['/', 'no-cache'],
     ['/index.html', 'no-cache'],
+    ['/web/', 'no-cache'],
     ['/manifest.webmanifest', 'no-cache'],
   ])('%s is cached as %s', async (url, cacheControl) => {
     const response = await app.inject({ url, headers: { 'accept-encoding': 'br' } });
@@ -59,7 +61,7 @@ describe('the built app', () => {
 });
 
 describe('security headers', () => {
-  it.each(['/', '/index.html', '/assets/index-B1x3Kq9z.js', '/manifest.webmanifest', '/web/index.html'])('%s is not sniffed', async (url) => {
+  it.each(['/', '/index.html', '/assets/index-B1x3Kq9z.js', '/manifest.webmanifest', '/web/', '/web/index.html'])('%s is not sniffed', async (url) => {
     const response = await app.inject({ url });
     expect(response.statusCode).toBe(200);
     expect(response.headers['x-content-type-options']).toBe('nosniff');
@@ -68,6 +70,7 @@ describe('security headers', () => {
   it.each([
     ['/', APP_CONTENT_POLICY],
     ['/index.html', APP_CONTENT_POLICY],
+    ['/web/', WEB_PAGE_CONTENT_POLICY],
     ['/web/index.html', WEB_PAGE_CONTENT_POLICY],
   ])('%s runs only the app\'s own scripts', async (url, policy) => {
     const response = await app.inject({ url, headers: { 'accept-encoding': 'br' } });

@@ -3,7 +3,7 @@
 // without a build, "/" says how to make one.
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 import { basename, join } from 'node:path';
 
 export const NOT_BUILT_TEXT = '应用尚未构建：请先运行 npm run build（或用 npm start，它会自动构建）。\nThe app is not built yet: run `npm run build` first.\n';
@@ -29,12 +29,21 @@ export function cacheControlFor(path: string): string {
   return 'no-cache';
 }
 
+/** "" and "web/" …: the folders of the build that hold an index.html. */
+function foldersWithIndex(root: string, folder = ''): string[] {
+  const here = existsSync(join(root, folder, 'index.html')) ? [folder] : [];
+  const below = readdirSync(join(root, folder), { withFileTypes: true })
+    .filter((entry) => entry.isDirectory() && entry.name !== 'assets')
+    .flatMap((entry) => foldersWithIndex(root, `${folder}${entry.name}/`));
+  return [...here, ...below];
+}
+
 export async function appFilesPlugin(app: FastifyInstance, options: { publicDir: string }): Promise<void> {
   if (existsSync(join(options.publicDir, 'index.html'))) {
     await app.register(fastifyStatic, {
       root: options.publicDir,
       prefix: '/',
-      // "/" is its own route: the plugin's index lookup misses the precompressed twins
+      // a folder's page ("/", "/web/") is its own route: the plugin's index lookup misses the compressed twins
       index: false,
       preCompressed: true,
       cacheControl: false,
@@ -43,7 +52,9 @@ export async function appFilesPlugin(app: FastifyInstance, options: { publicDir:
         setSecurityHeaders(reply, path);
       },
     });
-    app.get('/', (_request, reply) => reply.sendFile('index.html'));
+    for (const folder of foldersWithIndex(options.publicDir)) {
+      app.get(`/${folder}`, (_request, reply) => reply.sendFile(`${folder}index.html`));
+    }
     return;
   }
   app.get('/', (_request, reply) => {

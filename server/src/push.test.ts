@@ -144,5 +144,5 @@ describe('caps and the heartbeat', () => {
 async function signInAgain(technician: SignedUp): Promise<SignedUp> {
   server.advance(1000);
   const { openSession } = await import('./account/session');
-  return { ...technician, session: await openSession(server.db, technician.id, server.settings, server.now()) };
+  return { ...technician, session: await openSession(server.db, technician.id, 1, server.now()) };
 }

@@ -29,6 +29,7 @@ describe('readSettings', () => {
       signedFileMinutes: 60,
       positionErrorsPerDay: 200,
       uploadMbPerDay: 300,
+      sandboxPayKey: '',
     });
   });
 

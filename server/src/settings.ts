@@ -29,6 +29,8 @@ export interface Settings {
   signedFileMinutes: number;
   positionErrorsPerDay: number;
   uploadMbPerDay: number;
+  /** Signing key of the sandbox payment provider; empty: a random key kept in DATA_DIR. */
+  sandboxPayKey: string;
 }
 
 /** At most `max` attempts in `minutes`. */
@@ -45,6 +47,9 @@ export interface AttemptRule {
 
 export type AttemptKind = 'passwordLogin' | 'codeLogin' | 'sendCode' | 'slider';
 export type AttemptLimitSettings = Record<AttemptKind, AttemptRule>;
+
+/** Live sessions a technician keeps unless SESSIONS_PER_TECHNICIAN says otherwise. */
+export const DEFAULT_SESSIONS_PER_TECHNICIAN = 5;
 
 type Env = Record<string, string | undefined>;
 
@@ -110,7 +115,7 @@ export function readSettings(env: Env = process.env): Settings {
     demoMobile: textSetting(env, 'DEMO_MOBILE', '13800138000'),
     demoPassword: textSetting(env, 'DEMO_PASSWORD', 'demo1234'),
     sessionDays: positiveNumber(env, 'SESSION_DAYS', 30),
-    sessionsPerTechnician: positiveInt(env, 'SESSIONS_PER_TECHNICIAN', 5),
+    sessionsPerTechnician: positiveInt(env, 'SESSIONS_PER_TECHNICIAN', DEFAULT_SESSIONS_PER_TECHNICIAN),
     uploadMaxMb: positiveNumber(env, 'UPLOAD_MAX_MB', 10),
     publicDir: textSetting(env, 'PUBLIC_DIR', 'dist/app'),
     logLevel: textSetting(env, 'LOG_LEVEL', 'info'),
@@ -123,5 +128,6 @@ export function readSettings(env: Env = process.env): Settings {
     signedFileMinutes: positiveNumber(env, 'SIGNED_FILE_MINUTES', 60),
     positionErrorsPerDay: positiveInt(env, 'POSITION_ERRORS_PER_DAY', 200),
     uploadMbPerDay: positiveNumber(env, 'UPLOAD_MB_PER_DAY', 300),
+    sandboxPayKey: textSetting(env, 'SANDBOX_PAY_KEY', ''),
   };
 }

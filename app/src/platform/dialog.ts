@@ -2,7 +2,6 @@
 // on first use (or at the first touch, as a prompt usually follows one), so the first screen does
 // not wait for them; prompts asked meanwhile are shown in their order once they have arrived.
 import { announce } from './announce';
-import { layerOverPrompt, promptClass } from './promptLayer';
 import type { DialogService, ModalOptions } from './types';
 
 export type DialogWidgets = typeof import('./dialogWidgets');
@@ -84,7 +83,7 @@ export function webDialog(widgets: WidgetLoader = vantWidgets): DialogService {
   }
 
   function showModal(w: DialogWidgets, o: ModalOptions): Promise<{ confirm: boolean }> {
-    const className = promptClass();
+    const className = w.promptClass();
     const hasCancel = o.showCancel !== false;
     const options = {
       title: o.title ?? '',
@@ -97,7 +96,7 @@ export function webDialog(widgets: WidgetLoader = vantWidgets): DialogService {
       className,
     };
     const shown = hasCancel ? w.showConfirmDialog(options) : w.showDialog(options);
-    const layer = layerOverPrompt(className, hasCancel);
+    const layer = w.layerOverPrompt(className, hasCancel);
     const answered = shown.then(() => ({ confirm: true }), () => ({ confirm: false }));
     return answered.then(async (answer) => {
       (await layer)?.release();

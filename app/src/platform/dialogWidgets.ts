@@ -10,3 +10,5 @@ import 'vant/es/dialog/index.css';
 import '@/static/iconfont/vantIcon.css';
 
 export { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant';
+// the modal layer that names a prompt and keeps the focus inside comes with the widgets
+export { layerOverPrompt, promptClass } from './promptLayer';

@@ -44,12 +44,15 @@ export function useLoad<T>(reader: Reader<T>, options: LoadOptions<T> = {}): Scr
 
   async function load(): Promise<void> {
     const fields = action(options.action ?? ownAction, options.fields?.() ?? {});
+    const first = !loaded.value && !!entry;
+    if (first) entry!.firstLoads += 1;
     const outcome = await post(fields, {}, (info: unknown) => {
       data.value = reader(info);
       loaded.value = true;
       options.onData?.(data.value);
     });
     if (!entry) return;
+    if (first) entry.firstLoads -= 1;
     // A first load that met no network: the screen says so and loads again once the network is back.
     if (outcome === 'transport' && !loaded.value) {
       entry.offline = { retry };

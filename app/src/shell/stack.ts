@@ -33,6 +33,8 @@ export interface ScreenEntry {
   refreshing: boolean;
   /** Set while the screen's first load could not reach the server: the host says so and offers a retry. */
   offline: { retry: () => void } | null;
+  /** First loads of the screen's data still under way: the host shows the loading look meanwhile. */
+  firstLoads: number;
 }
 
 export type StackEvent =
@@ -77,6 +79,7 @@ export function createEntry(url: string): ScreenEntry | undefined {
     hooks: { show: [], hide: [], unload: [], reachBottom: [], pullDownRefresh: [] },
     refreshing: false,
     offline: null,
+    firstLoads: 0,
   }) as ScreenEntry;
 }
 

@@ -1,7 +1,8 @@
 // Login sessions: a random token per login, stored only as its SHA-256, with an expiry.
 import type { Db, ReadDb } from '../db/connection';
-import type { ActionContext } from '../envelope/context';
 import type { Fields } from '../envelope/fields';
+import { kind } from '../envelope/params';
+import { DEFAULT_SESSIONS_PER_TECHNICIAN } from '../settings';
 import { ACCOUNT_STATUS, type Technician } from './tables';
 import { newToken, sha256 } from './tokens';
 
@@ -13,14 +14,14 @@ export interface SessionFields {
   loginUsertoken: string;
 }
 
-export interface SessionRules {
-  sessionDays: number;
-  /** Live sessions kept per technician; the oldest beyond them end. */
-  sessionsPerTechnician: number;
-}
-
-/** A new session; the technician's expired ones and the oldest beyond the cap end. */
-export async function openSession(db: Db, technicianId: number, rules: SessionRules, now: number): Promise<SessionFields> {
+/** A new session; the technician's expired ones and the oldest beyond `keep` end. */
+export async function openSession(
+  db: Db,
+  technicianId: number,
+  sessionDays: number,
+  now: number,
+  keep = DEFAULT_SESSIONS_PER_TECHNICIAN,
+): Promise<SessionFields> {
   const token = newToken(32);
   const tokenHash = sha256(token);
   await db.deleteFrom('sessions').where('technician_id', '=', technicianId).where('expires_at', '<=', now).execute();
@@ -30,7 +31,7 @@ export async function openSession(db: Db, technicianId: number, rules: SessionRu
       token_hash: tokenHash,
       technician_id: technicianId,
       created_at: now,
-      expires_at: now + Math.round(rules.sessionDays * DAY_MS),
+      expires_at: now + Math.round(sessionDays * DAY_MS),
     })
     .execute();
   const kept = db
@@ -40,7 +41,7 @@ export async function openSession(db: Db, technicianId: number, rules: SessionRu
     .where('token_hash', '<>', tokenHash)
     .orderBy('created_at', 'desc')
     .orderBy('token_hash')
-    .limit(rules.sessionsPerTechnician - 1);
+    .limit(keep - 1);
   await db
     .deleteFrom('sessions')
     .where('technician_id', '=', technicianId)
@@ -48,20 +49,6 @@ export async function openSession(db: Db, technicianId: number, rules: SessionRu
     .where('token_hash', 'not in', kept)
     .execute();
   return { loginUserid: technicianId, loginUsertoken: token };
-}
-
-/** Ends every session of the technician (an account cancelled or frozen). */
-export async function endAllSessions(db: Db, technicianId: number): Promise<void> {
-  await db.deleteFrom('sessions').where('technician_id', '=', technicianId).execute();
-}
-
-/** Ends the signed-in technician's sessions but the request's own (a password changed). */
-export async function endOtherSessions(ctx: ActionContext): Promise<void> {
-  await ctx.db
-    .deleteFrom('sessions')
-    .where('technician_id', '=', ctx.technician.id)
-    .where('token_hash', '<>', ctx.sessionTokenHash)
-    .execute();
 }
 
 /** The stored form of the request's session token. */
@@ -85,6 +72,21 @@ export async function findSessionTechnician(db: ReadDb, fields: Fields, now: num
     .executeTakeFirst();
   return technician ?? null;
 }
+
+/** Ends every session of the technician (a frozen account). */
+export async function endSessions(db: Db, technicianId: number): Promise<void> {
+  await db.deleteFrom('sessions').where('technician_id', '=', technicianId).execute();
+}
+
+/** Ends every session of the technician but the one of this token (a changed password). */
+export async function endOtherSessions(db: Db, technicianId: number, keptToken: string): Promise<void> {
+  await db.deleteFrom('sessions').where('technician_id', '=', technicianId).where('token_hash', '!=', sha256(keptToken)).execute();
+}
+
+/** The token of the request's session, for actions that keep it while ending others. */
+export const sessionTokenParams = {
+  loginToken: kind((fields) => rawTextSafe(fields, 'loginToken')),
+};
 
 function rawTextSafe(fields: Fields, name: string): string {
   const value = fields[name];

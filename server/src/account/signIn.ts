@@ -21,7 +21,10 @@ export const pushClientParams = {
   pushClientId: p.text({ default: '', max: 128 }),
 };
 
+export const CANCELLING_ACCOUNT = '该账号已申请注销，已被冻结；如需撤销注销，请联系客服';
+
 export function requireActive(technician: Technician): void {
+  if (technician.status === ACCOUNT_STATUS.cancelling) throw new Refusal(CANCELLING_ACCOUNT);
   if (technician.status !== ACCOUNT_STATUS.active) throw new Refusal('该账号已停用，请联系平台客服');
 }
 
@@ -29,7 +32,7 @@ export async function signIn(ctx: ActionContext, technician: Technician, pushCli
   requireActive(technician);
   const now = ctx.now();
   await rememberPushClient(ctx.db, technician.id, pushClientId, now);
-  return openSession(ctx.db, technician.id, ctx.settings, now);
+  return openSession(ctx.db, technician.id, ctx.settings.sessionDays, now, ctx.settings.sessionsPerTechnician);
 }
 
 export interface CheckedPassword {

@@ -22,6 +22,12 @@ export const smsCodeParams = {
   sendMobileCode: p.text({ missing: '请先获取验证码' }),
 };
 
+/** The same parameters on the screens whose code field is `sendCode` (receiving number, cancellation). */
+export const sendCodeParams = {
+  sendCode: smsCodeParams.smsCode,
+  sendMobileCode: smsCodeParams.sendMobileCode,
+};
+
 export interface SmsCodeInput {
   smsCode: string;
   sendMobileCode: string;

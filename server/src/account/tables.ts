@@ -13,6 +13,10 @@ export const AUTH_STATUS = {
 export const ACCOUNT_STATUS = {
   disabled: 0,
   active: 1,
+  /** Cancellation applied for: frozen until the platform undoes or carries it out. */
+  cancelling: 2,
+  /** Cancelled: the personal data is erased. */
+  cancelled: 3,
 } as const;
 
 export interface TechnicianTable {

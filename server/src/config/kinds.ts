@@ -23,6 +23,8 @@ const SITE_PATH = /^\/uploads\/[A-Za-z0-9_./-]+$/;
 
 export const kinds = {
   positiveInt,
+  /** 1 on, 0 off. */
+  onOff: { parse: (text) => (text === '1' ? 1 : text === '0' ? 0 : null), format: String } satisfies ConfigKind<0 | 1>,
   text: (max: number): ConfigKind<string> => ({ parse: (text) => ([...text].length <= max ? text : null), format: (value) => value }),
   /** http or https, or empty. */
   httpAddress: { parse: (text) => (text === '' ? '' : webAddress(text)), format: (value) => value } satisfies ConfigKind<string>,

@@ -1,6 +1,7 @@
 // The settings registry: every text and number the server sends the app that the platform may change
 // at run time, with its key, kind and default. Modules read them with `readConfig`; `npm run ops --
 // config` lists and sets them. A new setting is one entry here.
+import { MAX_ATLAS_PHOTOS } from '../realName/applicationForm';
 import { LOGO_ADDRESS } from '../site/logo';
 import { kinds, type ConfigKind } from './kinds';
 
@@ -40,6 +41,54 @@ export const CONFIG = {
     description: 'address of the logo on the login screen (an /uploads/ path or http or https)',
     kind: kinds.siteAddress,
     fallback: LOGO_ADDRESS,
+  }),
+  mallUnpaidExpire: entry({
+    key: 'mall_unpaid_expire_minutes',
+    description: 'minutes after which an unpaid mall order is closed and its stock released',
+    kind: kinds.positiveInt(7 * 24 * 60),
+    fallback: 30,
+  }),
+  mallAutoReceive: entry({
+    key: 'mall_auto_receive_days',
+    description: 'days after shipping at which a mall order counts as received',
+    kind: kinds.positiveInt(365),
+    fallback: 7,
+  }),
+  mallDeliveryTip: entry({
+    key: 'mall_delivery_tip',
+    description: 'notice shown at checkout under the delivery address',
+    kind: kinds.text(200),
+    fallback: '工作日16点前支付当天发货，一般2-3天送达',
+  }),
+  sandboxMerchantName: entry({
+    key: 'sandbox_merchant_name',
+    description: 'merchant name shown on the sandbox payment sheet',
+    kind: kinds.text(40),
+    fallback: '技师端物料商城',
+  }),
+  lifePhotoNum: entry({
+    key: 'life_photo_num',
+    description: 'most life photos a technician may show',
+    kind: kinds.positiveInt(30),
+    fallback: MAX_ATLAS_PHOTOS,
+  }),
+  lifePhotoMonthNum: entry({
+    key: 'life_photo_month_num',
+    description: 'how often a month a technician may submit new life photos',
+    kind: kinds.positiveInt(31),
+    fallback: 3,
+  }),
+  serviceTelephone: entry({
+    key: 'service_telephone',
+    description: 'phone number of the platform\'s support, shown in the settings ("客服电话")',
+    kind: kinds.text(20),
+    fallback: '400-000-0000',
+  }),
+  cancellationOffered: entry({
+    key: 'cancellation_offered',
+    description: 'whether the settings offer account cancellation ("注销帐号"): 1 yes, 0 no',
+    kind: kinds.onOff,
+    fallback: 1,
   }),
 };
 

@@ -6,6 +6,9 @@ export type { Level };
 /** Money as a number of yuan with at most two decimals. */
 export const yuan = (cents: number) => Math.round(cents) / 100;
 
+/** Money as the text of yuan with two decimals ("198.00"). */
+export const yuanText = (cents: number) => yuan(cents).toFixed(2);
+
 export interface LevelRule {
   id: number;
   name: string;

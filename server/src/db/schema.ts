@@ -2,7 +2,9 @@
 import type { AccountTables } from '../account/tables';
 import type { ConfigTables } from '../config/tables';
 import type { DashboardTables } from '../dashboard/tables';
+import type { MallTables } from '../mall/tables';
 import type { OrderTables } from '../orders/tables';
+import type { PaymentTables } from '../payments/tables';
 import type { PresenceTables } from '../presence/tables';
 import type { QuotaTables } from '../quotas/tables';
 import type { RealNameTables } from '../realName/tables';
@@ -10,6 +12,12 @@ import type { ReviewTables } from '../reviews/tables';
 import type { ServerSecretTables } from '../secrets/tables';
 import type { SiteTables } from '../site/tables';
 import type { UploadTables } from '../uploads/tables';
+import type { DocumentTables } from '../documents/tables';
+import type { ProfileTables } from '../profile/tables';
+import type { NewsTables } from '../news/tables';
+import type { FeedbackTables } from '../feedback/tables';
+import type { MenuTables } from '../menu/tables';
+import type { CancellationTables } from '../cancellation/tables';
 
 export interface SchemaMigrationTable {
   version: number;
@@ -34,7 +42,16 @@ export interface Database
     OrderTables,
     ReviewTables,
     QuotaTables,
-    ServerSecretTables {
+    ServerSecretTables,
+
+    MallTables,
+    PaymentTables,
+    DocumentTables,
+    ProfileTables,
+    NewsTables,
+    FeedbackTables,
+    MenuTables,
+    CancellationTables {
   schema_migrations: SchemaMigrationTable;
   seed_runs: SeedRunTable;
 }

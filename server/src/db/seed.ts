@@ -8,6 +8,15 @@ import { realNameDemoSeed } from '../realName/demoSeed';
 import { reviewsDemoSeed } from '../reviews/demoSeed';
 import { agreementsSeed } from '../site/agreements';
 import { logoSeed } from '../site/logo';
+import { mallCatalogueSeed } from '../mall/catalogueSeed';
+import { mallDemoSeed } from '../mall/demoSeed';
+import { serviceCatalogueSeed } from '../profile/services';
+import { documentsDemoSeed } from '../documents/demoSeed';
+import { newsCategoriesSeed, newsDemoSeed } from '../news/seeds';
+import { feedbackDepartmentsSeed } from '../feedback/feedback';
+import { feedbackDemoSeed } from '../feedback/demoSeed';
+import { appealsDemoSeed } from '../reviews/appealsDemoSeed';
+import { menuToolsSeed } from '../menu/menu';
 import type { Db } from './connection';
 import { runSeeds, type Seed, type SeedContext } from './seedRunner';
 
@@ -22,6 +31,16 @@ export const SEEDS: readonly Seed[] = [
   presenceDemoSeed,
   ordersDemoSeed,
   reviewsDemoSeed,
+  mallCatalogueSeed,
+  mallDemoSeed,
+  serviceCatalogueSeed,
+  menuToolsSeed,
+  newsCategoriesSeed,
+  feedbackDepartmentsSeed,
+  documentsDemoSeed,
+  newsDemoSeed,
+  feedbackDemoSeed,
+  appealsDemoSeed,
 ];
 
 export function seedDatabase(db: Db, context: SeedContext): Promise<string[]> {

@@ -30,8 +30,6 @@ export interface RequestContext {
   signedIn: boolean;
   /** The signed-in technician; reading it without a session refuses with code -1. */
   readonly technician: Technician;
-  /** The stored form of the request's session token ('' without a session). */
-  readonly sessionTokenHash: string;
   /**
    * Counts one attempt of the kind from the request's client address and for the account (a mobile
    * number) when given; refuses with the wait while either is locked out.

@@ -1,7 +1,7 @@
 // The phases of one action: session and access, parameters, the phase before the transaction, the
 // run in its transaction (or, for a reading action, in a read transaction), then the after-commit tasks.
 import type { FastifyBaseLogger } from 'fastify';
-import { findSessionTechnician, sessionTokenHashOf } from '../account/session';
+import { findSessionTechnician } from '../account/session';
 import { AUTH_STATUS, type Technician } from '../account/tables';
 import type { Db, ReadDb } from '../db/connection';
 import type { AttemptKind, Settings } from '../settings';
@@ -52,7 +52,6 @@ function contextOf<T extends object>(call: ActionCall, runtime: ActionRuntime, t
     now: runtime.now,
     countAttempt: call.countAttempt,
     attemptSucceeded: call.attemptSucceeded,
-    sessionTokenHash: technician ? sessionTokenHashOf(call.fields) : '',
     signedIn: technician !== null,
     get technician(): Technician {
       if (!technician) throw noSession();

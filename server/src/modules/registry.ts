@@ -6,6 +6,16 @@ import indexInfo from './index/info';
 import indexLogin from './index/login';
 import myIndex from './my/index';
 import myLog from './my/log';
+import myMall from './my/mall';
+import myAddress from './my/address';
 import orderIndex from './order/index';
+import myInfo from './my/info';
+import mySetup from './my/setup';
+import myNews from './my/news';
+import myFeedback from './my/feedback';
+import myUserComment from './my/userComment';
 
-export const serverModules: ServerModule[] = [indexLogin, indexAuth, indexIndex, indexInfo, myIndex, myLog, orderIndex];
+export const serverModules: ServerModule[] = [
+  indexLogin, indexAuth, indexIndex, indexInfo, myIndex, myLog, orderIndex, myMall, myAddress,
+  myInfo, mySetup, myNews, myFeedback, myUserComment,
+];

@@ -7,12 +7,21 @@ import { readSettings } from '../settings';
 import { commentCommand } from './comment';
 import { configCommand } from './config';
 import { OpsError, type OpsCommand, type OpsIo } from './context';
+import { mallCommand } from './mall';
 import { orderCommand } from './order';
 import { reviewCommand } from './review';
+import { documentCommand } from './document';
+import { feedbackCommand } from './feedback';
+import { newsCommand } from './news';
+import { cancellationCommand } from './cancellation';
+import { appealCommand } from './appeal';
 
 export type { OpsIo };
 
-const COMMANDS: Record<string, OpsCommand> = { review: reviewCommand, order: orderCommand, comment: commentCommand, config: configCommand };
+const COMMANDS: Record<string, OpsCommand> = {
+  review: reviewCommand, order: orderCommand, comment: commentCommand, config: configCommand, mall: mallCommand,
+  document: documentCommand, feedback: feedbackCommand, news: newsCommand, cancellation: cancellationCommand, appeal: appealCommand,
+};
 
 export const USAGE = `Usage: npm run ops -- <command>
 

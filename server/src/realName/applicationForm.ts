@@ -1,12 +1,9 @@
 // The real-name form as the server checks it again: required texts, the contact's mobile, the identity
 // number, and photos that are files this server stored, uploaded by the technician who submits them.
-import { stat } from 'node:fs/promises';
-import { join } from 'node:path';
 import type { ReadDb } from '../db/connection';
 import { isMobile, p } from '../envelope/params';
-import { refuse, Refusal } from '../envelope/refusal';
-import { checkOwnedImages } from '../uploads/owned';
-import { UPLOADS_PREFIX } from '../uploads/paths';
+import { refuse } from '../envelope/refusal';
+import { checkOwnPictures, checkStoredFiles, pictures } from '../uploads/pictures';
 import { normalizeIdentityNumber } from './identityNumber';
 import type { AuthApplicationTable } from './tables';
 
@@ -40,11 +37,6 @@ const PHOTO_LABELS = {
 
 type PhotoField = keyof typeof PHOTO_LABELS;
 
-/** An image stored by the image server: /uploads/<month>/<random name>.<image type>. */
-const STORED_IMAGE = /^\/uploads\/(\d{6}\/[A-Za-z0-9_-]{8,64}\.(?:png|jpg|gif|webp))$/;
-
-const invalidPhoto = (label: string) => `${label}的图片无效，请重新上传`;
-
 function required(label: string, max: number) {
   return p.text({ missing: `请填写${label}`, max, tooLong: `${label}不能超过${max}个字` });
 }
@@ -53,23 +45,9 @@ function numberCode(label: string) {
   return p.text({ default: '', pattern: /^\d{1,10}$/, invalid: `${label}只能填写数字编号` });
 }
 
-function addressList(text: string): string[] {
-  return text
-    .split(',')
-    .map((address) => address.trim())
-    .filter(Boolean);
-}
-
-/** Photo addresses joined by ","; at least one, at most `max`, each in the form the image server answers. */
+/** Photo addresses joined by ","; at least one, at most `max`. */
 function photos(name: PhotoField, max: number) {
-  const label = PHOTO_LABELS[name];
-  return p.text({ missing: `请上传${label}` }).to((text) => {
-    const addresses = addressList(text);
-    if (addresses.length === 0) throw new Refusal(`请上传${label}`);
-    if (addresses.length > max) throw new Refusal(max === 1 ? `${label}只能上传1张` : `${label}最多上传${max}张`);
-    if (!addresses.every((address) => STORED_IMAGE.test(address))) throw new Refusal(invalidPhoto(label));
-    return addresses.join(',');
-  });
+  return pictures(PHOTO_LABELS[name], { max });
 }
 
 /** The form's parameters, in the order the screen shows them. */
@@ -92,17 +70,10 @@ const photoEntries = () => Object.entries(PHOTO_LABELS) as Array<[PhotoField, st
 
 /** Before the transaction: every photo is a file in the uploads folder. */
 export async function checkPhotoFiles(uploadsDir: string, form: ApplicationForm): Promise<void> {
-  for (const [name, label] of photoEntries()) {
-    for (const address of addressList(form[name])) {
-      const file = await stat(join(uploadsDir, address.slice(UPLOADS_PREFIX.length))).catch(() => null);
-      if (!file?.isFile()) throw new Refusal(invalidPhoto(label));
-    }
-  }
+  for (const [name, label] of photoEntries()) await checkStoredFiles(uploadsDir, form[name], label);
 }
 
 /** Refuses a form with a photo the technician did not upload, such as another technician's identity card. */
 export async function checkOwnPhotos(db: ReadDb, technicianId: number, form: ApplicationForm): Promise<void> {
-  for (const [name, label] of photoEntries()) {
-    await checkOwnedImages(db, technicianId, addressList(form[name]), label);
-  }
+  for (const [name, label] of photoEntries()) await checkOwnPictures(db, technicianId, form[name], label);
 }

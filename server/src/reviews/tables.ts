@@ -22,8 +22,26 @@ export interface OrderReviewTable {
   created_at: number;
 }
 
+/** State of the technician's appeal against a review; 0 (no appeal) has no row. */
+export const APPEAL_STATUS = { none: 0, reviewing: 1, moreWanted: 2, accepted: 3, refused: 4 } as const;
+
+export interface ReviewAppealTable {
+  id: Generated<number>;
+  review_id: number;
+  technician_id: number;
+  status: number;
+  /** Picture addresses joined by ",". */
+  thumb: string;
+  info: string;
+  /** The platform's answer. */
+  reply: string;
+  created_at: number;
+  updated_at: number;
+}
+
 export interface ReviewTables {
   order_reviews: OrderReviewTable;
+  review_appeals: ReviewAppealTable;
 }
 
 export type OrderReview = Selectable<OrderReviewTable>;

@@ -5,7 +5,6 @@ import { openSession, type SessionFields } from '../account/session';
 import { AUTH_STATUS } from '../account/tables';
 import { createTechnician } from '../account/technicians';
 import { runOps } from '../ops/commands';
-import { readSettings } from '../settings';
 import type { TestServer } from './testServer';
 
 type AuthStatus = (typeof AUTH_STATUS)[keyof typeof AUTH_STATUS];
@@ -23,9 +22,6 @@ export interface SignUpOptions {
   /** Sets a password, for login tests. */
   password?: string;
 }
-
-/** A fixture's session lasts a day; the default cap of live sessions holds. */
-const FIXTURE_SESSIONS = { ...readSettings({}), sessionDays: 1 };
 
 let lastMobile = 0;
 
@@ -45,7 +41,7 @@ export async function signUp(
   const passwordHash = options.password === undefined ? null : await hashPassword(options.password);
   const id = await createTechnician(server.db, mobile, '', server.now());
   await server.db.updateTable('technicians').set({ auth_status: authStatus, password_hash: passwordHash }).where('id', '=', id).execute();
-  return { id, mobile, session: await openSession(server.db, id, FIXTURE_SESSIONS, server.now()) };
+  return { id, mobile, session: await openSession(server.db, id, 1, server.now()) };
 }
 
 /** An approved technician with a session: one who may use every screen. */

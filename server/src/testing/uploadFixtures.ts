@@ -47,10 +47,14 @@ export function plainAddress(address: string): string {
   return address.split('?')[0];
 }
 
-/** Uploads a small PNG through the image server; answers its address as the app gets it (signed when private). */
-export async function uploadImage(server: TestServer, session: SessionFields): Promise<string> {
-  const response = await postUpload(server, { session, file: { bytes: PNG, name: 'photo.png' } });
+/**
+ * Uploads a small PNG through the image server; answers the address as the app gets it: signed, for a
+ * private type (the stored address is `plainAddress` of it).
+ */
+export async function uploadImage(server: TestServer, session: SessionFields, type = ''): Promise<string> {
+  const response = await postUpload(server, { session, file: { bytes: PNG, name: 'photo.png' } }, type);
   const answer = response.json() as { status: string; info: string };
   if (answer.status !== 'y') throw new Error(`upload refused: ${answer.info}`);
   return answer.info;
 }
+

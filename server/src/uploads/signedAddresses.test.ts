@@ -3,7 +3,7 @@ import { action, defineModule } from '../envelope/actions';
 import { p } from '../envelope/params';
 import { signUpApproved, type SignedUp } from '../testing/technicianFixtures';
 import { startTestServer, type TestServer } from '../testing/testServer';
-import { plainAddress, PNG, postUpload, uploadImage } from '../testing/uploadFixtures';
+import { plainAddress, PNG, uploadImage } from '../testing/uploadFixtures';
 
 // Answers addresses the way modules do, and shows what an action receives.
 const addressProbe = defineModule('test/addresses', {
@@ -30,7 +30,6 @@ beforeEach(async () => {
 afterEach(() => server.close());
 
 const SIGNED = /^\/uploads\/\d{6}\/[\w-]+\.png\?expires=\d+&sig=[\w-]{43}$/;
-const avatarUpload = async () => (await postUpload(server, { session: me.session, file: { bytes: PNG, name: 'a.png' } }, 'avatar')).json().info as string;
 const get = (url: string) => server.app.inject({ url });
 
 describe('addresses of private uploads', () => {
@@ -79,7 +78,7 @@ describe('addresses of private uploads', () => {
 
   it('are signed in every answer, wherever they stand, while public ones stay plain', async () => {
     const signed = await uploadImage(server, me.session);
-    const avatar = await avatarUpload();
+    const avatar = await uploadImage(server, me.session, 'avatar');
     expect(avatar).not.toContain('?');
     const answer = await server.post({ module: 'test/addresses', action: 'show', address: plainAddress(signed), avatar }, me.session);
     const info = answer.info as { row: Record<string, string>; lists: Array<{ pics: string[] }>; html: string };

@@ -80,7 +80,7 @@ export default defineModule('index/login', {
       await useSmsCode(ctx, params.mobile, 'register', params);
       const now = ctx.now();
       const id = await createTechnician(ctx.db, params.mobile, params.pushClientId, now);
-      return openSession(ctx.db, id, ctx.settings, now);
+      return openSession(ctx.db, id, ctx.settings.sessionDays, now, ctx.settings.sessionsPerTechnician);
     },
   }),
 });

@@ -1,5 +1,6 @@
 import { flushPromises } from '@vue/test-utils';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { navigateBack, stack } from '@/shell/stack';
 import { useFakePlatform } from '@/testing/platform';
 import { answerModal, button, drawn, hasButton, openScreen, stackPaths, top } from '@/testing/screens';
 import { actionsOf, ok, refused, serve, type Answer, type Fields } from '@/testing/server';
@@ -154,5 +155,33 @@ describe('real-name screen: the result view', () => {
     await button(w, '返回首页').trigger('click');
     await flushPromises();
     expect(stackPaths()).toEqual(['/pages/index/index/index']);
+  });
+});
+
+describe('real-name screen: while the review runs', () => {
+  it('asks again when it shows again and on a pull-down, and learns of the approval', async () => {
+    const approved = ok({ row: entered, result: { status: 'n', title: '审核通过', description: '', mode: 'success', btn: 'success' } });
+    indexAnswers.push(underReview, underReview, approved);
+    const host = await openScreen(AUTH, '/pages/index/login/agreement?id=1');
+    expect(actionsOf(sent).filter((a) => a === 'index/auth/index')).toHaveLength(1);
+
+    // the screen above closes: the result is asked for again
+    navigateBack(1);
+    await drawn();
+    expect(actionsOf(sent).filter((a) => a === 'index/auth/index')).toHaveLength(2);
+
+    for (const hook of stack[0].hooks.pullDownRefresh) hook();
+    await drawn();
+    expect(actionsOf(sent).filter((a) => a === 'index/auth/index')).toHaveLength(3);
+    expect(hasButton(host, '返回首页')).toBe(true);
+    expect(stack[0].refreshing).toBe(false);
+  });
+
+  it('leaves a form being filled in alone when it shows again', async () => {
+    indexAnswers.push(form());
+    await openScreen(AUTH, '/pages/index/login/agreement?id=1');
+    navigateBack(1);
+    await drawn();
+    expect(actionsOf(sent).filter((a) => a === 'index/auth/index')).toHaveLength(1);
   });
 });

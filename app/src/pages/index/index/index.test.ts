@@ -130,6 +130,8 @@ describe('the dialogs', () => {
   it('"规则" opens the level rules with the same rows under both sub-titles', async () => {
     await openHome();
     await wrapper!.find('.level__rule').trigger('click');
+    // the dialog's code arrives when it is first opened
+    await vi.waitFor(() => expect(wrapper!.find('.yq-modal table').exists()).toBe(true));
     const dialog = wrapper!.find('.yq-modal');
     expect(dialog.text()).toContain('理疗师各等级标准');
     const tables = dialog.findAll('table');
@@ -147,6 +149,7 @@ describe('the dialogs', () => {
   it('the add-on rate figure opens its table; without the record there is no dialog', async () => {
     await openHome();
     await wrapper!.findAll('.figures__item')[2].trigger('click');
+    await vi.waitFor(() => expect(wrapper!.find('.yq-modal table').exists()).toBe(true));
     const table = wrapper!.find('.yq-modal table');
     expect(table.findAll('th').map((c) => c.text())).toEqual(['项目名', '总数量', '加钟数', '基数', '加钟率']);
     expect(table.findAll('td').map((c) => c.text())).toEqual(['全身推拿', '8', '1', '8', '12.5%']);

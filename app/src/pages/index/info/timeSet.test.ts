@@ -105,3 +105,19 @@ describe('the working time screen', () => {
     expect(fake().toasts.at(-1)?.title).toBe(toast);
   });
 });
+
+describe('before the schedule has arrived', () => {
+  it('"保存" waits: nothing is sent until the schedule is there', async () => {
+    let answer: (value: { statusCode: number; data: unknown }) => void = () => {};
+    fake().respond = () => new Promise((resolve) => { answer = resolve; });
+    wrapper = await mountScreen(TimeSet, '/pages/index/info/timeSet');
+    const save = () => wrapper.findAll('button').find((b) => b.text() === '保存')!;
+    expect(save().attributes('disabled')).toBeDefined();
+    await save().trigger('click');
+    expect(sentTo(fake(), 'index/info/timeSetSave')).toHaveLength(0);
+
+    answer({ statusCode: 200, data: { status: 'y', info: { timeLists: days(), service_status: 1 } } });
+    await flushPromises();
+    expect(save().attributes('disabled')).toBeUndefined();
+  });
+});

@@ -1,0 +1,21 @@
+// A service whose implementation loads on its first use, so the first screen does not wait for it.
+// Only services whose every operation may answer later (a promise, or nothing) can be lazy.
+
+type Operations<S> = { [K in keyof S]: S[K] extends (...args: infer A) => infer R ? (...args: A) => R : never };
+
+export function lazyService<S extends object>(load: () => Promise<S>, operations: ReadonlyArray<keyof S & string>): S {
+  let loading: Promise<S> | undefined;
+  const service = () => {
+    loading ??= load().catch((error: unknown) => {
+      loading = undefined;
+      throw error;
+    });
+    return loading;
+  };
+  const lazy = {} as Record<string, unknown>;
+  for (const name of operations) {
+    lazy[name] = (...args: unknown[]) =>
+      service().then((loaded) => (loaded[name] as (...a: unknown[]) => unknown).apply(loaded, args));
+  }
+  return lazy as Operations<S> as S;
+}

@@ -1,0 +1,24 @@
+// Parts of a screen that are drawn only once opened (dialogs, progress windows): their code is
+// fetched when the browser is idle after the screen, so opening them does not wait.
+import { ref, watch, type Ref, type WatchSource } from 'vue';
+
+/** True from the first time `source` is true on. */
+export function openedOnce(source: WatchSource<boolean>): Ref<boolean> {
+  const opened = ref(false);
+  watch(source, (open) => {
+    if (open) opened.value = true;
+  }, { immediate: true });
+  return opened;
+}
+
+type Loader = () => Promise<unknown>;
+
+const idle = (run: () => void) =>
+  typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: 3000 }) : setTimeout(run, 200);
+
+/** Fetches the code of the loaders once the browser is idle; a failed fetch is tried again on use. */
+export function preloadWhenIdle(loaders: Loader[]): void {
+  idle(() => {
+    for (const load of loaders) load().catch(() => {});
+  });
+}
