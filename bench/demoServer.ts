@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import type { SessionFields } from '../server/src/account/session';
 import { assembleServer } from '../server/src/app';
 import { ENVELOPE_PATH } from '../server/src/envelope/route';
-import { readSettings, type AttemptLimitSettings, type Settings } from '../server/src/settings';
+import { readSettings, type Settings } from '../server/src/settings';
 import { keepAliveAgent, post } from './httpClient';
 
 export interface DemoServer {
@@ -25,16 +25,6 @@ export function envelopeBody(fields: Record<string, string>, session?: SessionFi
   const sessionFields: Record<string, string> = session ? { loginUserid: String(session.loginUserid), loginToken: session.loginUsertoken } : {};
   return new URLSearchParams({ ...fields, ...sessionFields, appVersion: '124' }).toString();
 }
-
-const UNLIMITED = { max: 1_000_000_000, minutes: 1 };
-
-/** Attempt limits that never refuse: a bench measures the work that the limits would cut short. */
-export const NO_ATTEMPT_LIMITS: AttemptLimitSettings = {
-  passwordLogin: { perAccount: UNLIMITED, perAddress: UNLIMITED },
-  codeLogin: { perAccount: UNLIMITED, perAddress: UNLIMITED },
-  sendCode: { perAccount: UNLIMITED, perAddress: UNLIMITED },
-  slider: { perAddress: UNLIMITED },
-};
 
 export async function startDemoServer(name: string, change: Partial<Settings> = {}): Promise<DemoServer> {
   const dataDir = mkdtempSync(join(tmpdir(), `bench-${name}-`));

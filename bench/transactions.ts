@@ -2,7 +2,8 @@
 // (each a ~30 ms scrypt check) run side by side. The checks run before any transaction opens, so
 // they hold neither the write lock nor the read connection. The attempt limits are lifted: they would
 // refuse all but the first few logins before any check.
-import { envelopeBody, NO_ATTEMPT_LIMITS, startDemoServer } from './demoServer';
+import { NO_ATTEMPT_LIMITS } from '../server/src/testing/attemptLimits';
+import { envelopeBody, startDemoServer } from './demoServer';
 import { keepAliveAgent, post } from './httpClient';
 import { latencies, ms, percentile, type Probe } from './latency';
 
