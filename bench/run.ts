@@ -4,9 +4,11 @@ import { benchDurability } from './durability';
 import { benchKit } from './kit';
 import { benchEnvelope } from './envelope';
 import { benchTransactions } from './transactions';
+import { benchEarnings } from './earnings';
 
 await benchDownload();
 await benchKit();
 await benchEnvelope();
 await benchTransactions();
+await benchEarnings();
 await benchDurability();

@@ -35,10 +35,11 @@ test('an unknown route opens the entry screen', async ({ page }) => {
 test('the browser back button closes one screen', async ({ page }) => {
   await openApp(page);
   await page.evaluate(() => window.__nav!.navigateTo('/pages/my/setup/index'));
-  await page.evaluate(() => window.__nav!.navigateTo('/pages/my/withdrawal/index?id=3'));
-  await expect(navTitle(page)).toHaveText('提现');
+  // A screen that only lists (the withdrawal screen sends a technician without a card back at once).
+  await page.evaluate(() => window.__nav!.navigateTo('/pages/my/moneyLog/index?id=3'));
+  await expect(navTitle(page)).toHaveText('财务明细');
   await expect(page.locator('.screen--top .nav-bar__back')).toBeVisible();
-  expect(new URL(page.url()).hash).toBe('#/pages/my/withdrawal/index?id=3');
+  expect(new URL(page.url()).hash).toBe('#/pages/my/moneyLog/index?id=3');
   await page.screenshot(shot('second-screen'));
 
   await page.goBack();

@@ -51,7 +51,7 @@ test('the my screen leads to every screen of its menu, the news and the settings
     await expect(navTitle(page)).toHaveCount(0);
     await expect(screen(page).locator('.my__name')).toBeVisible();
   }
-  await screen(page).getByRole('button', { name: /^消息/ }).tap();
+  await screen(page).getByRole('button', { name: /^消息，/ }).tap();
   await expect(navTitle(page)).toHaveText('列表');
   await page.goBack();
   await screen(page).getByRole('button', { name: '设置' }).tap();
@@ -243,7 +243,8 @@ test('a bad review is appealed with a picture, and the appeal shows under review
   await expect(navTitle(page)).toHaveText('差评申述');
   await expect(bad.locator('.appeal')).toContainText('审核中');
   await expect(bad.locator('.appeal')).toContainText('当天地铁故障，出发前已电话告知客户');
-  await expect(bad.getByRole('button')).toHaveCount(0);
+  // the appeal's picture opens large; no appeal is offered any more
+  await expect(bad.getByRole('button', { name: /申述/ })).toHaveCount(0);
   await page.screenshot(shot('appeals'));
 });
 

@@ -18,6 +18,8 @@ import { PushHub, pushStreamPlugin, streamSessionCheck } from './push';
 import { serverSecret } from './secrets/serverSecret';
 import type { Settings } from './settings';
 import { imageServerPlugin } from './upload';
+import { ensureCardKey } from './ledger/cardCipher';
+import { settlementSweepPlugin } from './ledger/settlementSweep';
 import { uploadsDirOf } from './uploads/paths';
 import { AddressSigner } from './uploads/signedAddresses';
 
@@ -68,6 +70,8 @@ export async function assembleServer(settings: Settings, options: ServerOptions 
     onError: (error) => app.log.error({ err: error }, 'push heartbeat failed'),
   });
   try {
+    // The key of the bank card numbers, created with the data folder.
+    ensureCardKey(dataDir);
     await seedDatabase(db, { settings, uploadsDir, now: now() });
     const services = {
       slider: new SliderTokens(now),
@@ -84,6 +88,7 @@ export async function assembleServer(settings: Settings, options: ServerOptions 
     await app.register(opsChannelPlugin, { dataDir, hub: push, readDb });
     await app.register(sandboxPaymentPlugin, { db, readDb, settings, now });
     await app.register(appFilesPlugin, { publicDir: resolve(settings.publicDir) });
+    await app.register(settlementSweepPlugin, { db, now });
     await app.ready();
   } catch (error) {
     await app.close();

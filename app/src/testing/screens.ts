@@ -82,3 +82,9 @@ export async function showTop(): Promise<void> {
   for (const hook of currentEntry()?.hooks.show ?? []) hook();
   await flushPromises();
 }
+
+/** Runs the reach-bottom hooks of the top screen, as the host does when it is scrolled to its end. */
+export async function reachBottom(): Promise<void> {
+  for (const hook of currentEntry()?.hooks.reachBottom ?? []) hook();
+  await flushPromises();
+}

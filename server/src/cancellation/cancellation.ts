@@ -42,7 +42,7 @@ export const cancellationParams = {
 };
 
 export async function requireCancellationOffered(db: ReadDb): Promise<void> {
-  if ((await readConfig(db, 'cancellationOffered')) !== 1) throw new Refusal('暂不支持在线注销账号，请联系客服');
+  if (!(await readConfig(db, 'cancellationOffered'))) throw new Refusal('暂不支持在线注销账号，请联系客服');
 }
 
 export function sendCancellationCode(ctx: ActionContext, sliderToken: string) {

@@ -88,7 +88,61 @@ export const CONFIG = {
     key: 'cancellation_offered',
     description: 'whether the settings offer account cancellation ("注销帐号"): 1 yes, 0 no',
     kind: kinds.onOff,
-    fallback: 1,
+    fallback: true,
+  }),
+  withdrawalMin: entry({
+    key: 'withdrawal_min',
+    description: 'least amount of one withdrawal, in yuan',
+    kind: kinds.money,
+    fallback: 5000,
+  }),
+  withdrawalFeeRate: entry({
+    key: 'withdrawal_fee_rate',
+    description: 'fee of a paid withdrawal, a share of its amount ("0.6%")',
+    kind: kinds.percent,
+    fallback: 60,
+  }),
+  withdrawalOpen: entry({
+    key: 'withdrawal_open',
+    description: 'whether technicians may request withdrawals (1 open, 0 closed)',
+    kind: kinds.onOff,
+    fallback: true,
+  }),
+  withdrawalClosedTitle: entry({
+    key: 'withdrawal_closed_title',
+    description: 'title of the withdrawal screen while withdrawals are closed',
+    kind: kinds.text(40),
+    fallback: '提现暂未开放',
+  }),
+  withdrawalClosedDescribe: entry({
+    key: 'withdrawal_closed_describe',
+    description: 'description of the withdrawal screen while withdrawals are closed',
+    kind: kinds.text(200),
+    fallback: '平台正在进行结算对账，提现功能暂时关闭，请稍后再来',
+  }),
+  settlementDays: entry({
+    key: 'settlement_days',
+    description: 'days after an order\'s completion until its income is settled (0: at once)',
+    kind: kinds.count(365),
+    fallback: 7,
+  }),
+  orderFeeRate: entry({
+    key: 'order_fee_rate',
+    description: 'platform transaction fee on the technician\'s share of an order\'s services ("0.6%")',
+    kind: kinds.percent,
+    fallback: 60,
+  }),
+  fareFeeRate: entry({
+    key: 'fare_fee_rate',
+    description: 'platform transaction fee on an order\'s travel fare ("5%")',
+    kind: kinds.percent,
+    fallback: 500,
+  }),
+  taxRate: entry({
+    key: 'income_tax_rate',
+    description: 'tax withheld from the technician\'s service income after deductions ("1%")',
+    kind: kinds.percent,
+    fallback: 100,
   }),
 };
 

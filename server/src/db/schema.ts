@@ -18,6 +18,7 @@ import type { NewsTables } from '../news/tables';
 import type { FeedbackTables } from '../feedback/tables';
 import type { MenuTables } from '../menu/tables';
 import type { CancellationTables } from '../cancellation/tables';
+import type { LedgerTables } from '../ledger/tables';
 
 export interface SchemaMigrationTable {
   version: number;
@@ -51,7 +52,8 @@ export interface Database
     NewsTables,
     FeedbackTables,
     MenuTables,
-    CancellationTables {
+    CancellationTables,
+    LedgerTables {
   schema_migrations: SchemaMigrationTable;
   seed_runs: SeedRunTable;
 }

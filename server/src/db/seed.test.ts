@@ -56,14 +56,16 @@ describe('the demo account', () => {
 describe('domain seeds', () => {
   it('run once each, recorded by name, and not again on the next start', async () => {
     const context = contextIn();
-    const first = await withDatabase(context, (db) => runSeeds(db, SEEDS, context));
-    expect(first).toEqual(SEEDS.map((seed) => seed.name));
+    const first = await withDatabase(context, async (db) => ({ ran: await runSeeds(db, SEEDS, context), orders: await count(db, 'orders') }));
+    expect(first.ran).toEqual(SEEDS.map((seed) => seed.name));
+    // the demo orders of every status, and the completed orders of the earnings history
+    expect(first.orders).toBeGreaterThan(11);
     const again = await withDatabase(context, async (db) => ({
       ran: await runSeeds(db, SEEDS, { ...context, now: context.now + 1000 }),
       orders: await count(db, 'orders'),
       positions: await count(db, 'position_reports'),
     }));
-    expect(again).toEqual({ ran: [], orders: 11, positions: 30 });
+    expect(again).toEqual({ ran: [], orders: first.orders, positions: 30 });
   });
 
   it('reach a data folder that was filled before them', async () => {
@@ -85,9 +87,10 @@ describe('domain seeds', () => {
     const context = contextIn();
     await withDatabase(context, async (db) => {
       await runSeeds(db, SEEDS, context);
+      const orders = await count(db, 'orders');
       await db.deleteFrom('seed_runs').execute();
       expect(await runSeeds(db, SEEDS, context)).toEqual(SEEDS.map((seed) => seed.name));
-      expect([await count(db, 'technicians'), await count(db, 'orders'), await count(db, 'position_reports')]).toEqual([1, 11, 30]);
+      expect([await count(db, 'technicians'), await count(db, 'orders'), await count(db, 'position_reports')]).toEqual([1, orders, 30]);
     });
   });
 

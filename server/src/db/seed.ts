@@ -6,6 +6,7 @@ import { newOrderSoundSeed } from '../orders/newOrderAlert';
 import { presenceDemoSeed } from '../presence/demoSeed';
 import { realNameDemoSeed } from '../realName/demoSeed';
 import { reviewsDemoSeed } from '../reviews/demoSeed';
+import { banksSeed, ledgerDemoSeed } from '../ledger/demoSeed';
 import { agreementsSeed } from '../site/agreements';
 import { logoSeed } from '../site/logo';
 import { mallCatalogueSeed } from '../mall/catalogueSeed';
@@ -41,6 +42,8 @@ export const SEEDS: readonly Seed[] = [
   newsDemoSeed,
   feedbackDemoSeed,
   appealsDemoSeed,
+  banksSeed,
+  ledgerDemoSeed,
 ];
 
 export function seedDatabase(db: Db, context: SeedContext): Promise<string[]> {

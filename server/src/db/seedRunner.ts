@@ -68,7 +68,7 @@ export async function runSeeds(db: Db, seeds: readonly Seed[], context: SeedCont
   return ran;
 }
 
-type SortedTable = 'agreements' | 'levels' | 'news_categories' | 'feedback_departments' | 'menu_tools' | 'service_products';
+type SortedTable = 'agreements' | 'levels' | 'news_categories' | 'feedback_departments' | 'menu_tools' | 'service_products' | 'banks';
 
 /** Inserts the rows, numbered by `sort` in their order, into a table that has none yet. */
 export async function insertWhenEmpty<T extends SortedTable>(db: Db, table: T, rows: Array<Omit<Insertable<Database[T]>, 'sort'>>): Promise<void> {

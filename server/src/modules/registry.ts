@@ -14,8 +14,13 @@ import mySetup from './my/setup';
 import myNews from './my/news';
 import myFeedback from './my/feedback';
 import myUserComment from './my/userComment';
+import indexStatistics from './index/statistics';
+import myWithdrawal from './my/withdrawal';
+import myBank from './my/bank';
+import myMoneyLog from './my/moneyLog';
 
 export const serverModules: ServerModule[] = [
   indexLogin, indexAuth, indexIndex, indexInfo, myIndex, myLog, orderIndex, myMall, myAddress,
   myInfo, mySetup, myNews, myFeedback, myUserComment,
+  indexStatistics, myWithdrawal, myBank, myMoneyLog,
 ];

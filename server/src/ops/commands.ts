@@ -15,12 +15,16 @@ import { feedbackCommand } from './feedback';
 import { newsCommand } from './news';
 import { cancellationCommand } from './cancellation';
 import { appealCommand } from './appeal';
+import { incomeCommand } from './income';
+import { withdrawalCommand } from './withdrawal';
+import { pointsCommand } from './points';
 
 export type { OpsIo };
 
 const COMMANDS: Record<string, OpsCommand> = {
   review: reviewCommand, order: orderCommand, comment: commentCommand, config: configCommand, mall: mallCommand,
   document: documentCommand, feedback: feedbackCommand, news: newsCommand, cancellation: cancellationCommand, appeal: appealCommand,
+  income: incomeCommand, withdrawal: withdrawalCommand, points: pointsCommand,
 };
 
 export const USAGE = `Usage: npm run ops -- <command>

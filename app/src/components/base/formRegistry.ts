@@ -42,7 +42,11 @@ export function createForm(source: FormSource): FormApi {
     let passed = true;
     for (const [field] of fields) {
       if (field.isUnmounted || !passed) continue;
-      if (!formRegex(field, field.value)) passed = false;
+      if (!formRegex(field, field.value)) {
+        passed = false;
+        // the prompt names the field; the screen shows where it is
+        field.element?.()?.scrollIntoView?.({ block: 'center', behavior: 'smooth' });
+      }
     }
     return passed;
   }

@@ -42,6 +42,8 @@ export interface FormField {
   validateResult: unknown;
   readonly isUnmounted: boolean;
   readonly caclSizeParam?: CaclSizeParam;
+  /** The field's element on the screen, brought into view when its check fails. */
+  readonly element?: () => Element | null | undefined;
 }
 
 /** A one-element list holding a field, as the form keeps them. */

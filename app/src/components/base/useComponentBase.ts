@@ -132,6 +132,10 @@ export function useComponentBase(props: BaseProps, options: BaseOptions = {}): C
     set validateResult(v: unknown) { validateResult.value = v; },
     get isUnmounted() { return unmounted; },
     caclSizeParam: param,
+    element: () => {
+      const el: unknown = instance.proxy?.$el;
+      return el instanceof Element ? el : null;
+    },
   };
 
   const getRefs = (name: string) => findRef(instance, name, screen);

@@ -47,6 +47,22 @@ describe('yqForm field registration and checks', () => {
     expect((probe('银行').vm as unknown as { base: ComponentBase }).base.validateResult.value).toBe('');
   });
 
+  it('brings the first failing field into view', async () => {
+    openScreens('/pages/my/withdrawal/index');
+    const { form, probe } = mountScreen([
+      { label: '姓名', regex: '*', value: '张三' },
+      { label: '手机号码', regex: 'mobile', value: '123' },
+      { label: '银行', regex: '*', value: '' },
+    ]);
+    await nextTick();
+    const shown: string[] = [];
+    for (const label of ['姓名', '手机号码', '银行']) {
+      probe(label).element.scrollIntoView = () => { shown.push(label); };
+    }
+    form().checkRules();
+    expect(shown).toEqual(['手机号码']);
+  });
+
   it('passes with no toast when every field passes, and uses the choose prompt for select fields', async () => {
     openScreens('/pages/my/withdrawal/index');
     const ok = mountScreen([{ label: '姓名', regex: '*', value: 'x' }]);

@@ -1,5 +1,6 @@
 // The send-code button of yqInput: post the code request with the slider token, then count down.
 import { onBeforeUnmount, ref, watch } from 'vue';
+import { platform } from '@/platform';
 import { post } from '@/util/common';
 import { sendMobileCode } from '@/util/stored';
 import { error as showError, success as showSuccess } from '@/util/tip';
@@ -12,6 +13,15 @@ export const COUNTDOWN_SECONDS = 60;
 interface SendCodeAnswer {
   info?: unknown;
   token?: unknown;
+}
+
+/** How long a message that carries a code (the demo server's) stays: time to read six digits. */
+export const CODE_MESSAGE_MS = 3000;
+
+/** The success toast; a message with a code in it is a wide text toast that stays long enough to read. */
+function announceSent(text: string): void {
+  if (/\d{4,}/.test(text)) platform.dialog.toast({ title: text, icon: 'none', duration: CODE_MESSAGE_MS });
+  else showSuccess(text);
 }
 
 export function useSendCode(props: { sendCodeUrl?: string; sendBtnDisabled?: boolean }) {
@@ -55,7 +65,7 @@ export function useSendCode(props: { sendCodeUrl?: string; sendBtnDisabled?: boo
       {},
       (answer: unknown) => {
         const { info, token } = (answer ?? {}) as SendCodeAnswer;
-        showSuccess(info == null ? '' : String(info));
+        announceSent(info == null ? '' : String(info));
         sendMobileCode.write(token == null ? '' : String(token));
         startCountdown();
       },

@@ -58,9 +58,17 @@ describe('the send-code flow', () => {
     expect(w.findComponent(yqSliderVerify).props('value')).toBe(true);
   });
 
+  it('a message that carries the code (the demo server\'s) is a wide toast that stays long enough to read it', async () => {
+    fake().respond = () => ({ statusCode: 200, data: { status: 'y', info: { info: '验证码已发送（演示验证码：204816）', token: 't' } } });
+    const { w } = mountSender();
+    w.findComponent(yqSliderVerify).vm.$emit('success', { token: 'slider-token' });
+    await settle();
+    expect(fake().toasts).toEqual([{ title: '验证码已发送（演示验证码：204816）', icon: 'none', duration: 3000 }]);
+  });
+
   it('sends the code with the slider token, keeps the token and counts 60 seconds down', async () => {
     vi.useFakeTimers();
-    fake().respond = () => ({ statusCode: 200, data: { status: 'y', info: { info: '验证码已发送：1234', token: 'code-token' } } });
+    fake().respond = () => ({ statusCode: 200, data: { status: 'y', info: { info: '验证码已发送', token: 'code-token' } } });
     const { w, buttonText, buttonDisabled } = mountSender();
     w.findComponent(yqSliderVerify).vm.$emit('success', { token: 'slider-token' });
     await nextTick();
@@ -70,7 +78,7 @@ describe('the send-code flow', () => {
 
     const sent = Object.fromEntries(new URLSearchParams(fake().requests[0].body));
     expect(sent).toMatchObject({ module: 'index/login', action: 'sendMobile', mobile: '13800000000', rightSliderVerifyToken: 'slider-token' });
-    expect(fake().toasts.map((t) => [t.title, t.icon])).toEqual([['验证码已发送：1234', 'success']]);
+    expect(fake().toasts.map((t) => [t.title, t.icon])).toEqual([['验证码已发送', 'success']]);
     expect(storage.get('sendMobileCode')).toBe('code-token');
     await nextTick();
     expect(buttonText()).toBe('正在发送');

@@ -32,7 +32,7 @@ export default defineModule('my/setup', {
         mobile: ctx.technician.mobile,
         agreement: await listAgreements(ctx.db),
         serviceTelphone: await readConfig(ctx.db, 'serviceTelephone'),
-        cancellation: await readConfig(ctx.db, 'cancellationOffered'),
+        cancellation: (await readConfig(ctx.db, 'cancellationOffered')) ? 1 : 0,
       };
     },
   }),
