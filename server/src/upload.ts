@@ -2,7 +2,7 @@
 // uploaded it; /uploads/… serves it back.
 import multipart from '@fastify/multipart';
 import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
-import { mkdir } from 'node:fs/promises';
+import { mkdir, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { findSessionTechnician } from './account/session';
 import type { Db } from './db/connection';
@@ -16,7 +16,6 @@ import { MALFORMED_UPLOAD, receiveUpload, type Admission } from './uploads/recei
 import { servedFilesPlugin } from './uploads/servedFiles';
 import { isPrivateUploadType, type AddressSigner } from './uploads/signedAddresses';
 import { storeUpload, UPLOAD_BYTES_QUOTA, UPLOAD_QUOTA_REACHED } from './uploads/store';
-import { rm } from 'node:fs/promises';
 
 export const UPLOAD_PATH = '/uploadfile.php';
 /** Empty, the types the app sends ("avatar", "recorder", document kinds) or any short lower-case word. */
