@@ -1,7 +1,7 @@
 // Signed addresses in whole answers and requests: every text of an answer is searched for addresses
 // of private uploads, which are signed; every text of a request has the signatures taken off.
 import type { ReadDb } from '../db/connection';
-import { PUBLIC_UPLOAD_TYPES, plainAddressesIn, signAddressesIn, type AddressSigner } from './signedAddresses';
+import { PUBLIC_UPLOAD_TYPES, plainAddressesIn, SIGNATURE_MARK, signAddressesIn, type AddressSigner } from './signedAddresses';
 
 const LOOKUP_CHUNK = 500;
 
@@ -17,11 +17,11 @@ export function mapTexts<T>(value: T, change: (text: string) => string): T {
   return value;
 }
 
-function textsOf(value: unknown, into: string[] = []): string[] {
-  if (typeof value === 'string') into.push(value);
-  else if (Array.isArray(value)) value.forEach((item) => textsOf(item, into));
-  else if (value !== null && typeof value === 'object') Object.values(value).forEach((item) => textsOf(item, into));
-  return into;
+/** Calls `visit` with every text of the value. */
+function eachText(value: unknown, visit: (text: string) => void): void {
+  if (typeof value === 'string') visit(value);
+  else if (Array.isArray(value)) for (const item of value) eachText(item, visit);
+  else if (value !== null && typeof value === 'object') for (const item of Object.values(value)) eachText(item, visit);
 }
 
 /** Which of the addresses are uploads of a private type. */
@@ -41,7 +41,8 @@ async function privateUploadsAmong(db: ReadDb, addresses: string[]): Promise<Set
 
 /** The answer's info with the addresses of private uploads signed. */
 export async function signPrivateAddresses<T>(info: T, db: ReadDb, signer: AddressSigner): Promise<T> {
-  const addresses = new Set(textsOf(info).flatMap(plainAddressesIn));
+  const addresses = new Set<string>();
+  eachText(info, (text) => plainAddressesIn(text).forEach((address) => addresses.add(address)));
   if (addresses.size === 0) return info;
   const privateOnes = await privateUploadsAmong(db, [...addresses]);
   return privateOnes.size === 0 ? info : mapTexts(info, (text) => signAddressesIn(text, privateOnes, signer));
@@ -49,5 +50,7 @@ export async function signPrivateAddresses<T>(info: T, db: ReadDb, signer: Addre
 
 /** The request's fields with the signatures of signed addresses taken off. */
 export function unsignAddresses<T>(fields: T, signer: AddressSigner): T {
-  return mapTexts(fields, (text) => signer.unsign(text));
+  let signed = false;
+  eachText(fields, (text) => (signed ||= text.includes(SIGNATURE_MARK)));
+  return signed ? mapTexts(fields, (text) => signer.unsign(text)) : fields;
 }

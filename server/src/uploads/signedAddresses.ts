@@ -15,6 +15,8 @@ const STORED = String.raw`/uploads/\d{6}/[A-Za-z0-9_-]{8,64}\.[a-z0-9]{2,5}`;
 /** A stored address not signed yet. */
 const PLAIN = new RegExp(`${STORED}(?![?\\w])`, 'g');
 const SIGNED = new RegExp(`(${STORED})\\?expires=(\\d{1,12})&sig=([A-Za-z0-9_-]{43})`, 'g');
+/** What every signed address holds. */
+export const SIGNATURE_MARK = '&sig=';
 /** Signatures made within one step expire together, so that the same address stays cacheable. */
 const STEP_MS = 10 * 60 * 1000;
 
@@ -41,7 +43,7 @@ export class AddressSigner {
 
   /** The text with every address this server signed made plain again, expired or not; other text untouched. */
   unsign(text: string): string {
-    if (!text.includes('&sig=')) return text;
+    if (!text.includes(SIGNATURE_MARK)) return text;
     return text.replace(SIGNED, (whole, address: string, expires: string, sig: string) => (this.signedBy(address, expires, sig) ? address : whole));
   }
 
