@@ -7,6 +7,7 @@ import { staticImagesPlugin } from './app/build/staticImages.ts';
 import { sourceStampPlugin } from './app/build/sourceStamp.ts';
 import { compressPlugin } from './app/build/compress.ts';
 import { serviceWorkerPlugin } from './app/build/serviceWorker.ts';
+import { entryScreenPlugin } from './app/build/entryScreen.ts';
 
 const devServer = process.env.DEV_SERVER_URL ?? 'http://localhost:8080';
 
@@ -15,7 +16,7 @@ const devServer = process.env.DEV_SERVER_URL ?? 'http://localhost:8080';
 export default defineConfig(({ mode }) => ({
   root: 'app',
   base: './',
-  plugins: [vue(), iconfontPlugin(), staticImagesPlugin(), sourceStampPlugin(), serviceWorkerPlugin(), compressPlugin()],
+  plugins: [vue(), iconfontPlugin(), staticImagesPlugin(), sourceStampPlugin(), entryScreenPlugin(), serviceWorkerPlugin(), compressPlugin()],
   // Every component is written with setup: Vue's options API stays out of the bundle.
   define: { __VUE_OPTIONS_API__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./app/src', import.meta.url)) } },

@@ -29,6 +29,15 @@ const PAINTED_RESOURCES = `new Promise((resolve) => {
   check();
 })`;
 
+// In the page, as text: when the home screen's name was first painted, from the navigation's start.
+const NAME_PAINTED_AT = `new Promise((resolve) => {
+  const check = () => {
+    if (document.querySelector('.screen--top .home__name')?.textContent) requestAnimationFrame(() => resolve(performance.now()));
+    else requestAnimationFrame(check);
+  };
+  check();
+})`;
+
 interface Asset {
   name: string;
   raw: number;
@@ -100,6 +109,21 @@ async function warmStart(context: BrowserContext, url: string): Promise<{ bytes:
   return { bytes: sizes.reduce((sum, size) => sum + size, 0), requests: sizes.length };
 }
 
+/** A first start on a slow phone network: from the navigation to the technician's name painted. */
+async function coldStart(context: BrowserContext, url: string): Promise<number> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  // 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8,
+  });
+  await page.goto(url, { waitUntil: 'commit' });
+  const painted = (await page.evaluate(NAME_PAINTED_AT)) as number;
+  await context.close();
+  return painted;
+}
+
 /** The build without its compressed twins, as a baseline of what compression saves. */
 function withoutTwins(outDir: string): string {
   const plain = `${outDir}-plain`;
@@ -167,6 +191,11 @@ export async function benchDownload(): Promise<void> {
     console.log('\n== download: bytes on the wire for the first screen (every request, headers included)');
     console.log(`  ${kb(compressed.bytes).padStart(7)} KB  served as the reference server serves it (brotli / gzip twins), ${compressed.requests} requests`);
     console.log(`  ${kb(uncompressed.bytes).padStart(7)} KB  baseline: the same files served uncompressed, ${uncompressed.requests} requests`);
+
+    const starts: number[] = [];
+    for (let run = 0; run < 3; run++) starts.push(await coldStart(await fresh(), served.url));
+    const coldMs = starts.sort((a, b) => a - b)[1];
+    console.log(`\n== cold start on a slow phone network (150 ms, 1.6 Mbit/s), signed in: the name painted after ${coldMs.toFixed(0)} ms (median of 3; goal ≤ 1000 ms; baseline before this goal: 1900 ms)`);
 
     const warmContext = await signedInContext(browser, served.url, demoMobile, demoPassword, 'allow');
     const warm = await warmStart(warmContext, served.url);

@@ -2,13 +2,17 @@
 import { benchDownload } from './download';
 import { benchDurability } from './durability';
 import { benchKit } from './kit';
+import { benchOrders } from './orders';
 import { benchEnvelope } from './envelope';
 import { benchTransactions } from './transactions';
 import { benchEarnings } from './earnings';
+import { benchTap } from './tap';
 
 await benchDownload();
 await benchKit();
 await benchEnvelope();
 await benchTransactions();
 await benchEarnings();
+await benchTap();
+await benchOrders();
 await benchDurability();

@@ -1,6 +1,7 @@
 // The app record: launch (push handler, push client id), the two push actions, global data.
 import { globalData } from './globalData';
 import { platform, type AudioPlayer, type PushMessage } from './platform';
+import { startRecordingOutbox } from './recordings';
 import { ROUTES } from './routes';
 import { pushClientId, session } from './util/stored';
 import * as tip from './util/tip';
@@ -70,8 +71,9 @@ export function handlePushMessage(message: PushMessage): void {
 
 let stopListening: (() => void) | null = null;
 
-/** Registers the push handler and stores the push client id once the platform gives it. */
+/** Registers the push handler, stores the push client id once the platform gives it, and sends kept recordings. */
 export function onLaunch(): void {
+  startRecordingOutbox();
   stopListening?.();
   platform.push.useSession(() => session.read());
   stopListening = platform.push.onMessage(handlePushMessage);

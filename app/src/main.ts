@@ -5,6 +5,7 @@ import ShellHost from './shell/ShellHost.vue';
 import { App } from './app';
 import { startHistory } from './shell/history';
 import { measureScreen } from './shell/screenStore';
+import { preloadScreensLater } from './shell/preloadScreens';
 import { installTestHooks } from './shell/testHooks';
 import { preloadDialogsOnFirstTouch } from './platform/dialog';
 
@@ -13,6 +14,9 @@ createApp(ShellHost).mount('#app');
 startHistory();
 App.onLaunch();
 preloadDialogsOnFirstTouch();
+// The other screens' code in idle time; journeys open screens by the dozen in parallel, so their
+// test build skips it.
+if (import.meta.env.MODE !== 'test') window.addEventListener('load', preloadScreensLater, { once: true });
 // Once the first screen has had its turn: the worker's precaching must not compete with it.
 window.addEventListener('load', () => setTimeout(() => {
   void import('./util/serviceWorker').then((m) => m.startServiceWorker());

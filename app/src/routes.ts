@@ -11,6 +11,7 @@ export const ROUTES = {
   mallResult: '/pages/my/mall/result',
   addressList: '/pages/my/address/index',
   withdrawalLog: '/pages/my/withdrawal/log',
+  userComment: '/pages/my/userComment/index',
 } as const;
 
 /** Server actions that are not named after the screen that sends them. */

@@ -57,7 +57,7 @@ describe('upload', () => {
     server = await startTestServer();
     const session = await server.loginDemo();
     await server.db.updateTable('technicians').set({ auth_status: 0 }).execute();
-    const answer = await upload({ session, file: { bytes: PNG, name: 'a.png' } }, 'recorder');
+    const answer = await upload({ session, file: { bytes: PNG, name: 'a.png' } }, 'avatar');
     expect(answer.status).toBe('y');
   });
 

@@ -10,9 +10,10 @@ import { BUSY_MESSAGE, refusal, success, type Answer } from './envelope/answer';
 import type { Clock } from './envelope/context';
 import type { Fields } from './envelope/fields';
 import { Refusal } from './envelope/refusal';
+import { RECORDER_UPLOAD_TYPE } from './orders/recordings';
 import { usedToday } from './quotas/dailyQuota';
-import { detectFormat } from './uploads/fileFormats';
-import { MALFORMED_UPLOAD, receiveUpload, type Admission } from './uploads/receive';
+import { detectFormat, type FileFormat } from './uploads/fileFormats';
+import { MALFORMED_UPLOAD, receiveUpload, type Admission, type IncomingFile } from './uploads/receive';
 import { servedFilesPlugin } from './uploads/servedFiles';
 import { isPrivateUploadType, type AddressSigner } from './uploads/signedAddresses';
 import { storeUpload, UPLOAD_BYTES_QUOTA, UPLOAD_QUOTA_REACHED } from './uploads/store';
@@ -23,6 +24,7 @@ const UPLOAD_TYPE = /^(|[a-z][a-z0-9_]{0,31})$/;
 const SESSION_FIELDS = ['loginUserid', 'loginToken'];
 const NO_SESSION = '请先登录';
 const NO_FILE = '请选择要上传的文件';
+const NOT_MEDIA = '只能上传图片（PNG、JPEG、GIF、WebP）或音频（MP3、WAV、M4A、OGG、WebM）文件';
 
 export interface UploadOptions {
   /** The writer, for the one transaction of an upload record. */
@@ -33,6 +35,14 @@ export interface UploadOptions {
   mbPerDay: number;
   signer: AddressSigner;
   now: Clock;
+}
+
+/** Why a received file is not kept, or null. */
+function contentRefusal(file: IncomingFile, format: FileFormat | null, type: string): string | null {
+  if (file.size === 0) return NO_FILE;
+  if (!format) return NOT_MEDIA;
+  if (type === RECORDER_UPLOAD_TYPE && format.kind !== 'audio') return '录音只能上传音频文件';
+  return null;
 }
 
 /** The answer to a request left partly unread: the connection closes after it, so the rest is never read. */
@@ -76,10 +86,11 @@ async function uploadPlugin(app: FastifyInstance, options: UploadOptions): Promi
       return refusal((await findSessionTechnician(readDb, upload.fields, now())) ? NO_FILE : NO_SESSION);
     }
     const { file, technician } = upload;
-    const format = file.size > 0 ? detectFormat(file.head) : null;
-    if (!format) {
+    const format = detectFormat(file.head);
+    const refused = contentRefusal(file, format, type);
+    if (!format || refused) {
       await rm(file.path, { force: true });
-      return refusal(file.size > 0 ? '只能上传图片（PNG、JPEG、GIF、WebP）或音频（MP3、WAV、M4A、OGG、WebM）文件' : NO_FILE);
+      return refusal(refused ?? NOT_MEDIA);
     }
     try {
       const address = await storeUpload(db, uploadsDir, { file, format, technicianId: technician.id, uploadType: type, bytesPerDay, now: now() });

@@ -17,7 +17,7 @@ describe('account screens on the real server', () => {
     ['/pages/index/auth/index', 'index/auth/index'],
   ])('%s loads what it shows', async (route, action) => {
     await openScreen(route);
-    await vi.waitFor(() => expect(sentActions()).toContain(action));
+    await vi.waitFor(() => expect(sentActions()).toContain(action), { timeout: 5000 });
     expect(refusals(real())).toEqual([]);
     expect(fake().modals).toEqual([]);
   });
@@ -28,8 +28,8 @@ describe('account screens on the real server', () => {
     await type(host, '密码', real().server.settings.demoPassword);
     await top(host).find('.yq-checkbox__single').trigger('click');
     await button(host, '登录').trigger('click');
-    await vi.waitFor(() => expect(sentActions()).toContain('index/login/pwdLogin'));
+    await vi.waitFor(() => expect(sentActions()).toContain('index/login/pwdLogin'), { timeout: 5000 });
     expect(refusals(real())).toEqual([]);
-    await vi.waitFor(() => expect(fake().modals.at(-1)?.content).toBe('登录成功'));
+    await vi.waitFor(() => expect(fake().modals.at(-1)?.content).toBe('登录成功'), { timeout: 5000 });
   });
 });

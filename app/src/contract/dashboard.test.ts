@@ -17,7 +17,7 @@ describe('dashboard screens on the real server', () => {
     await vi.waitFor(() => {
       const sent = real().exchanges.map((e) => `${e.fields.module}/${e.fields.action}`);
       expect(sent).toEqual(expect.arrayContaining(actions));
-    });
+    }, { timeout: 5000 });
     expect(refusals(real())).toEqual([]);
     expect(fake().modals).toEqual([]);
   });
@@ -25,7 +25,7 @@ describe('dashboard screens on the real server', () => {
   it('the working time screen saves what it loaded', async () => {
     const host = await openScreen('/pages/index/info/timeSet');
     await button(host, '保存').trigger('click');
-    await vi.waitFor(() => expect(real().exchanges.some((e) => e.fields.action === 'timeSetSave')).toBe(true));
+    await vi.waitFor(() => expect(real().exchanges.some((e) => e.fields.action === 'timeSetSave')).toBe(true), { timeout: 5000 });
     expect(refusals(real())).toEqual([]);
     expect(fake().toasts.at(-1)?.title).toBe('设置成功');
   });

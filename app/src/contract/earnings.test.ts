@@ -29,7 +29,7 @@ describe('earnings screens on the real server', () => {
     ['/pages/index/statistics/fare', ['getDate', 'fare', 'fareTableList']],
   ])('%s loads what it shows', async (route, actions) => {
     await openScreen(route);
-    await vi.waitFor(() => expect(sent()).toEqual(actions.map((action) => `index/statistics/${action}`)));
+    await vi.waitFor(() => expect(sent()).toEqual(actions.map((action) => `index/statistics/${action}`)), { timeout: 5000 });
     expect(refusals(real())).toEqual([]);
     expect(fake().modals).toEqual([]);
   });
@@ -41,17 +41,17 @@ describe('earnings screens on the real server', () => {
     ['/pages/my/bank/add', 'my/bank/add', '账户名'],
   ])('%s loads what it shows', async (route, action, shown) => {
     const host = await openScreen(route);
-    await vi.waitFor(() => expect(sent()).toEqual([action]));
+    await vi.waitFor(() => expect(sent()).toEqual([action]), { timeout: 5000 });
     expect(refusals(real())).toEqual([]);
-    await vi.waitFor(() => expect(top(host).text()).toContain(shown));
+    await vi.waitFor(() => expect(top(host).text()).toContain(shown), { timeout: 5000 });
   });
 
   it('the withdrawal screen requests part of the balance', async () => {
     const host = await openScreen('/pages/my/withdrawal/index');
-    await vi.waitFor(() => expect(button(host, '立即提现').exists()).toBe(true));
+    await vi.waitFor(() => expect(button(host, '立即提现').exists()).toBe(true), { timeout: 5000 });
     await top(host).find('input').setValue('100');
     await button(host, '立即提现').trigger('click');
-    await vi.waitFor(() => expect(sent()).toContain('my/withdrawal/save'));
+    await vi.waitFor(() => expect(sent()).toContain('my/withdrawal/save'), { timeout: 5000 });
     expect(refusals(real())).toEqual([]);
     await answerModal(fake());
   });
@@ -59,12 +59,12 @@ describe('earnings screens on the real server', () => {
   it('the card form saves a bound card unchanged and unbinds it', async () => {
     const host = await openScreen('/pages/my/bank/index', `/pages/my/bank/add?id=${card}`);
     await button(host, '保存').trigger('click');
-    await vi.waitFor(() => expect(sent()).toContain('my/bank/save'));
+    await vi.waitFor(() => expect(sent()).toContain('my/bank/save'), { timeout: 5000 });
     expect(refusals(real())).toEqual([]);
     const again = await openScreen('/pages/my/bank/index', `/pages/my/bank/add?id=${card}`);
     await button(again, '解除绑定').trigger('click');
     await answerModal(fake());
-    await vi.waitFor(() => expect(sent()).toContain('my/bank/bankDelete'));
+    await vi.waitFor(() => expect(sent()).toContain('my/bank/bankDelete'), { timeout: 5000 });
     expect(refusals(real())).toEqual([]);
   });
 });

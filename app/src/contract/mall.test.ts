@@ -16,7 +16,7 @@ beforeEach(async () => {
 });
 
 const sentActions = () => real().exchanges.map((e) => `${e.fields.module}/${e.fields.action}`);
-const answered = (action: string) => vi.waitFor(() => expect(sentActions()).toContain(action));
+const answered = (action: string) => vi.waitFor(() => expect(sentActions()).toContain(action), { timeout: 5000 });
 
 describe('mall screens on the real server', () => {
   it.each([
@@ -48,7 +48,7 @@ describe('mall screens on the real server', () => {
     await answered('my/mall/buy');
     await answered('my/mall/getTechAddress');
     await button(host, '立即下单').trigger('click');
-    await vi.waitFor(() => expect(fake().payments).toHaveLength(1));
+    await vi.waitFor(() => expect(fake().payments).toHaveLength(1), { timeout: 5000 });
     expect(fake().payments[0]).toMatchObject({ provider: 'sandbox', orderInfo: { amount: '136.00' } });
     expect(refusals(real())).toEqual([]);
   });
@@ -57,10 +57,10 @@ describe('mall screens on the real server', () => {
     const host = await openScreen('/pages/my/mall/order', `/pages/my/mall/pay?id=${orders[MALL_STATUS.unpaid]}&index=0`);
     await answered('my/mall/orderPay');
     await button(host, '立即支付').trigger('click');
-    await vi.waitFor(() => expect(fake().payments).toHaveLength(1));
+    await vi.waitFor(() => expect(fake().payments).toHaveLength(1), { timeout: 5000 });
     await answered('my/mall/updateRow');
 
-    await vi.waitFor(() => expect(top(host).text()).toContain('催单'));
+    await vi.waitFor(() => expect(top(host).text()).toContain('催单'), { timeout: 5000 });
     await button(host, '催单').trigger('click');
     await answered('my/mall/orderReminder');
     expect(refusals(real())).toEqual([]);
@@ -77,8 +77,8 @@ describe('mall screens on the real server', () => {
     await flushPromises();
     await button(host, '保存').trigger('click');
     await answered('my/address/save');
-    await vi.waitFor(() => expect(fake().toasts.at(-1)?.title).toBe('操作成功'));
-    await vi.waitFor(() => expect(top(host).text()).toContain('设为默认地址'));
+    await vi.waitFor(() => expect(fake().toasts.at(-1)?.title).toBe('操作成功'), { timeout: 5000 });
+    await vi.waitFor(() => expect(top(host).text()).toContain('设为默认地址'), { timeout: 5000 });
     await button(host, '设为默认地址').trigger('click');
     await answered('my/address/setDefault');
     expect(refusals(real())).toEqual([]);

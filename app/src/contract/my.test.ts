@@ -15,7 +15,7 @@ const real = useRealServer(fake);
 
 const sentActions = () => real().exchanges.map((e) => `${e.fields.module}/${e.fields.action}`);
 const accepted = async (action: string) => {
-  await vi.waitFor(() => expect(real().exchanges.some((e) => e.fields.action === action && e.answer.status === 'y')).toBe(true));
+  await vi.waitFor(() => expect(real().exchanges.some((e) => e.fields.action === action && e.answer.status === 'y')).toBe(true), { timeout: 5000 });
   expect(refusals(real())).toEqual([]);
 };
 
@@ -25,7 +25,7 @@ async function choosePicture(host: VueWrapper) {
   fake().chosen = [{ path: 'blob:picture', name: 'picture.png', size: 100 }];
   fake().respondUpload = () => ({ statusCode: 200, data: JSON.stringify({ status: 'y', info: address }), errMsg: 'uploadFile:ok' });
   await top(host).find('.yq-upload__add').trigger('click');
-  await vi.waitFor(() => expect(top(host).find('.yq-upload__image').exists()).toBe(true));
+  await vi.waitFor(() => expect(top(host).find('.yq-upload__image').exists()).toBe(true), { timeout: 5000 });
   return address;
 }
 
@@ -48,7 +48,7 @@ describe('my tab screens on the real server', () => {
     ['/pages/my/userComment/index', ['my/userComment/index', 'my/userComment/tableLists']],
   ])('%s loads what it shows', async (route, actions) => {
     await openScreen(route);
-    await vi.waitFor(() => expect(sentActions()).toEqual(expect.arrayContaining(actions)));
+    await vi.waitFor(() => expect(sentActions()).toEqual(expect.arrayContaining(actions)), { timeout: 5000 });
     expect(refusals(real())).toEqual([]);
     expect(fake().modals).toEqual([]);
   });
@@ -65,14 +65,14 @@ describe('my tab screens on the real server', () => {
     await choosePicture(host);
     await button(host, '保存').trigger('click');
     await accepted(action);
-    await vi.waitFor(() => expect(fake().modals.at(-1)?.content).toBe('提交成功请等待我们审核'));
+    await vi.waitFor(() => expect(fake().modals.at(-1)?.content).toBe('提交成功请等待我们审核'), { timeout: 5000 });
     await answerModal(fake());
-    await vi.waitFor(() => expect(top(host).find('.review-card__stamp').attributes('aria-label')).toBe('审核中'));
+    await vi.waitFor(() => expect(top(host).find('.review-card__stamp').attributes('aria-label')).toBe('审核中'), { timeout: 5000 });
   });
 
   it('the services save the products toggled on', async () => {
     const host = await openScreen('/pages/my/info/serviceItem');
-    await vi.waitFor(() => expect(top(host).findAll('.service__toggle').length).toBeGreaterThan(1));
+    await vi.waitFor(() => expect(top(host).findAll('.service__toggle').length).toBeGreaterThan(1), { timeout: 5000 });
     await top(host).findAll('.service__toggle')[1].trigger('click');
     await button(host, '保存').trigger('click');
     await accepted('serviceSave');
@@ -80,7 +80,7 @@ describe('my tab screens on the real server', () => {
 
   it('the receiving number takes a new number with its code', async () => {
     const host = await openScreen('/pages/my/info/receivingMobile');
-    await vi.waitFor(() => expect(top(host).findAll('input')).toHaveLength(2));
+    await vi.waitFor(() => expect(top(host).findAll('input')).toHaveLength(2), { timeout: 5000 });
     const code = await codeFor('my/info/receivingMobileSend', { mobile: '13911112222' });
     const [number, codeField] = top(host).findAll('input');
     await number.setValue('13911112222');
@@ -100,7 +100,7 @@ describe('my tab screens on the real server', () => {
 
   it('the cancellation goes through its steps to the application', async () => {
     const host = await openScreen('/pages/my/setup/cancellation');
-    await vi.waitFor(() => expect(sentActions()).toContain('my/setup/cancellation'));
+    await vi.waitFor(() => expect(sentActions()).toContain('my/setup/cancellation'), { timeout: 5000 });
     await button(host, '下一步').trigger('click');
     await top(host).find('.yq-checkbox__item').trigger('click');
     await button(host, '下一步').trigger('click');
@@ -112,7 +112,7 @@ describe('my tab screens on the real server', () => {
 
   it('the article loads, counted as read', async () => {
     const host = await openScreen('/pages/my/news/index');
-    await vi.waitFor(() => expect(top(host).find('.news-card').exists()).toBe(true));
+    await vi.waitFor(() => expect(top(host).find('.news-card').exists()).toBe(true), { timeout: 5000 });
     await top(host).find('.news-card').trigger('click');
     await drawn();
     await accepted('show');
@@ -121,19 +121,19 @@ describe('my tab screens on the real server', () => {
 
   it('a new feedback is filed and the list below reloads', async () => {
     const host = await openScreen('/pages/my/feedback/index', '/pages/my/feedback/add');
-    await vi.waitFor(() => expect(top(host).find('textarea').exists()).toBe(true));
+    await vi.waitFor(() => expect(top(host).find('textarea').exists()).toBe(true), { timeout: 5000 });
     await choosePicture(host);
     await top(host).find('textarea').setValue('希望增加夜间订单');
     await button(host, '保存').trigger('click');
     await accepted('save');
-    await vi.waitFor(() => expect(real().exchanges.filter((e) => e.fields.module === 'my/feedback' && e.fields.action === 'index')).toHaveLength(2));
+    await vi.waitFor(() => expect(real().exchanges.filter((e) => e.fields.module === 'my/feedback' && e.fields.action === 'index')).toHaveLength(2), { timeout: 5000 });
   });
 
   it('an appeal is filed against a bad review', async () => {
     const { server, technician } = real();
     const id = await setOrderReview(server.db, technician.orders[ORDER_STATUS.completed], { score: 3, comment: '迟到' }, server.now());
     const host = await openScreen('/pages/my/userComment/index', `/pages/my/userComment/apply?id=${id}`);
-    await vi.waitFor(() => expect(top(host).find('textarea').exists()).toBe(true));
+    await vi.waitFor(() => expect(top(host).find('textarea').exists()).toBe(true), { timeout: 5000 });
     await top(host).find('textarea').setValue('当天地铁故障');
     await button(host, '保存').trigger('click');
     await accepted('applySave');

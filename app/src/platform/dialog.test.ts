@@ -59,6 +59,19 @@ describe('web dialogs', () => {
     await expect(second).resolves.toEqual({ confirm: false });
   });
 
+  it('the loading prompt takes the touches with one mask element, not with a class on the page', async () => {
+    const dialog = webDialog();
+    dialog.showLoading('正在加载中');
+    const mask = document.querySelector<HTMLElement>('.yq-touch-mask')!;
+    expect(mask.hidden).toBe(false);
+    expect(document.body.className).not.toContain('unclickable');
+    dialog.hideLoading();
+    expect(mask.hidden).toBe(true);
+    dialog.showLoading('正在加载中');
+    dialog.toast({ title: '保存成功', duration: 0 });
+    expect(mask.hidden).toBe(true);
+  });
+
   it('hiding the loading mask closes it, but not a toast that replaced it', async () => {
     const dialog = webDialog();
     dialog.showLoading('加载中');

@@ -52,10 +52,35 @@ function browserModal(o: ModalOptions): { confirm: boolean } {
 
 const TOAST_MS = 1500;
 
+/**
+ * The loading prompt's mask: one transparent element over the page that takes every touch. (The
+ * widget's own click lock puts a class on <body> that restyles every element of every screen.)
+ */
+export function touchMask(page: () => Document = () => document) {
+  let el: HTMLElement | undefined;
+  return {
+    show() {
+      if (!el) {
+        const doc = page();
+        el = doc.createElement('div');
+        el.className = 'yq-touch-mask';
+        el.setAttribute('aria-hidden', 'true');
+        el.style.cssText = 'position:fixed;inset:0;z-index:1999;background:transparent;touch-action:none';
+        doc.body.append(el);
+      }
+      el.hidden = false;
+    },
+    hide() {
+      if (el) el.hidden = true;
+    },
+  };
+}
+
 export function webDialog(widgets: WidgetLoader = vantWidgets): DialogService {
   // Vant keeps one toast for toasts and the loading mask alike, as the phone does:
   // a toast replaces the loading mask, and hideLoading must not close a later toast.
   let loadingShown = false;
+  const mask = touchMask();
   // Vant draws one dialog at a time; a second one waits for the first to be dismissed,
   // otherwise the first one's answer would be lost.
   let modalQueue: Promise<unknown> = Promise.resolve();
@@ -113,6 +138,7 @@ export function webDialog(widgets: WidgetLoader = vantWidgets): DialogService {
   return {
     toast({ title, icon = 'none', duration = TOAST_MS }) {
       loadingShown = false;
+      mask.hide();
       announce(title);
       withWidgets((w) => {
         w.showToast({ message: title, type: icon === 'success' ? 'success' : 'text', duration, wordBreak: 'break-word' });
@@ -125,14 +151,16 @@ export function webDialog(widgets: WidgetLoader = vantWidgets): DialogService {
     },
     showLoading(title) {
       loadingShown = true;
+      mask.show();
       announce(title);
       withWidgets((w) => {
-        w.showLoadingToast({ message: title, forbidClick: true, duration: 0 });
+        if (loadingShown) w.showLoadingToast({ message: title, forbidClick: false, duration: 0 });
       });
     },
     hideLoading() {
       if (!loadingShown) return;
       loadingShown = false;
+      mask.hide();
       withWidgets((w) => w.closeToast());
     },
   };

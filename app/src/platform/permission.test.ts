@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from './fake';
+import { noteMicrophoneAnswer } from './microphoneAnswer';
 import { MICROPHONE_SETTINGS_TEXT, webPermission } from './permission';
 
 afterEach(() => vi.unstubAllGlobals());
@@ -18,9 +19,13 @@ describe('microphone permission', () => {
     await expect(webPermission(() => createFakePlatform().dialog).microphone()).resolves.toBe(expected);
   });
 
-  it('reads undecided where the browser cannot tell', async () => {
+  it('reads undecided where the browser cannot tell, then what the technician answered the recorder', async () => {
     withPermissionState(async () => { throw new TypeError('microphone is not a valid permission name'); });
-    await expect(webPermission(() => createFakePlatform().dialog).microphone()).resolves.toBe('undecided');
+    const permission = webPermission(() => createFakePlatform().dialog);
+    await expect(permission.microphone()).resolves.toBe('undecided');
+    noteMicrophoneAnswer('authorized');
+    await expect(permission.microphone()).resolves.toBe('authorized');
+    noteMicrophoneAnswer('undecided');
   });
 
   it('"the settings page" tells how to allow the microphone for this site', () => {

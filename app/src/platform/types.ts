@@ -198,6 +198,8 @@ export interface RecordedFile {
 
 /** One audio recorder for the whole app. */
 export interface RecorderService {
+  /** Gets ready to record (loads what recording needs), so a later start works without a connection. */
+  preload?(): void;
   start(options: RecorderStartOptions): void;
   stop(): void;
   /** Every stop, by `stop()` or at the maximum duration, with its file; returns the operation that detaches. */

@@ -59,7 +59,10 @@ class FakeBrowser {
   get urls() { return this.entries.map((e) => e.url); }
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 5));
+// Several turns of the timer queue: a traversal may answer with another one (as a browser does).
+const settle = async () => {
+  for (let turn = 0; turn < 8; turn++) await new Promise((r) => setTimeout(r, 1));
+};
 const paths = () => stack.map((e) => e.fullPath);
 
 let stop: (() => void) | undefined;

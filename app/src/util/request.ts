@@ -39,14 +39,14 @@ export type PostTarget = string | Record<string, unknown>;
 /** How a request ended, for callers that react to more than its answer. */
 export type PostOutcome = 'success' | 'refused' | 'transport' | 'server';
 
-interface Answer {
+export interface Answer {
   status?: unknown;
   info?: unknown;
   code?: unknown;
 }
 
 /** The request fields in their order: module, action, the caller's fields, then the session. */
-function requestFields(target: PostTarget): Record<string, unknown> {
+export function requestFields(target: PostTarget): Record<string, unknown> {
   let fields: Record<string, unknown>;
   if (typeof target === 'string') {
     fields = { ...getModuleAction(target).array };
@@ -72,7 +72,7 @@ function currentRoute(): string {
 }
 
 /** The JSON record of an HTTP 200 body; anything else is a refusal without info. */
-function readAnswer(data: unknown): Answer {
+export function readAnswer(data: unknown): Answer {
   let body = data;
   if (typeof body === 'string') {
     try {

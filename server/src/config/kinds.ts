@@ -11,6 +11,11 @@ const positiveInt = (max: number): ConfigKind<number> => ({
   format: String,
 });
 
+const wholeNumber = (max: number): ConfigKind<number> => ({
+  parse: (text) => (/^\d{1,10}$/.test(text) && Number(text) <= max ? Number(text) : null),
+  format: String,
+});
+
 function webAddress(text: string): string | null {
   try {
     const url = new URL(text);
@@ -28,6 +33,8 @@ const SITE_PATH = /^\/uploads\/[A-Za-z0-9_./-]+$/;
 
 export const kinds = {
   positiveInt,
+  /** 0 and up. */
+  wholeNumber,
   text: (max: number): ConfigKind<string> => ({ parse: (text) => ([...text].length <= max ? text : null), format: (value) => value }),
   /** http or https, or empty. */
   httpAddress: { parse: (text) => (text === '' ? '' : webAddress(text)), format: (value) => value } satisfies ConfigKind<string>,

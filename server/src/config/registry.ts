@@ -144,6 +144,18 @@ export const CONFIG = {
     kind: kinds.percent,
     fallback: 100,
   }),
+  departureWait: entry({
+    key: 'departure_wait_seconds',
+    description: 'seconds after accepting an order before the technician may set out (0: at once)',
+    kind: kinds.wholeNumber(24 * 60 * 60),
+    fallback: 20,
+  }),
+  serviceSecondsPerMinute: entry({
+    key: 'service_seconds_per_minute',
+    description: 'seconds of the service countdown per booked minute (60 in real use; less to try the countdown by hand)',
+    kind: kinds.positiveInt(60),
+    fallback: 3,
+  }),
 };
 
 export type ConfigName = keyof typeof CONFIG;

@@ -1,7 +1,7 @@
 // The ordered list of domain seeds. A new domain appends its seeds here; each runs once per database.
 import { demoTechnicianSeed } from '../account/demoSeed';
 import { dashboardDemoSeed, levelsSeed } from '../dashboard/seeds';
-import { ordersDemoSeed } from '../orders/demoOrders';
+import { orderImagesSeed, ordersDemoSeed } from '../orders/demoOrders';
 import { newOrderSoundSeed } from '../orders/newOrderAlert';
 import { presenceDemoSeed } from '../presence/demoSeed';
 import { realNameDemoSeed } from '../realName/demoSeed';
@@ -44,6 +44,7 @@ export const SEEDS: readonly Seed[] = [
   appealsDemoSeed,
   banksSeed,
   ledgerDemoSeed,
+  orderImagesSeed,
 ];
 
 export function seedDatabase(db: Db, context: SeedContext): Promise<string[]> {

@@ -25,6 +25,8 @@ export interface StatusMove<T extends StatusTable> {
   refusal?: string;
   /** The status column, "status" unless named. */
   column?: NumberColumn<T>;
+  /** A column that must still be empty for the move (a soft delete's time). */
+  stillNull?: keyof Database[T] & string;
 }
 
 /** Any table with a status, for the one update shape all of them share. */
@@ -33,13 +35,14 @@ type StatusShape = Kysely<{ target: Record<string, number | string | null> }>;
 export async function moveStatus<T extends StatusTable>(db: Db, table: T, move: StatusMove<T>): Promise<boolean> {
   const column = move.column ?? 'status';
   const ownerColumn = table === 'technicians' ? 'id' : 'technician_id';
-  const result = await (db as unknown as StatusShape)
+  let update = (db as unknown as StatusShape)
     .updateTable(table as 'target')
     .set({ ...move.set, [column]: move.to })
     .where('id', '=', move.id)
     .where(ownerColumn, '=', move.owner)
-    .where(column, 'in', [...move.from])
-    .executeTakeFirst();
+    .where(column, 'in', [...move.from]);
+  if (move.stillNull) update = update.where(move.stillNull, 'is', null);
+  const result = await update.executeTakeFirst();
   const moved = result.numUpdatedRows > 0n;
   if (!moved && move.refusal !== undefined) throw new Refusal(move.refusal);
   return moved;

@@ -1,20 +1,57 @@
 // Demo customers and services: the seeded orders of the demo technician, and orders dispatched by hand.
 import { randomInt } from 'node:crypto';
+import { join } from 'node:path';
 import { defineDemoSeed } from '../account/demoSeed';
 import type { Db } from '../db/connection';
+import { defineSeed } from '../db/seedRunner';
 import { addDays, dateKey, dayStart } from '../time/chinaTime';
+import { copyBrandFile, STATIC_DIR } from '../uploads/brandFiles';
 import { ORDER_STATUS, type OrderStatus } from './orderStatus';
 import { createOrder, type OrderInput, type OrderItemInput } from './orderStore';
+import { SOS_ICON_ADDRESS } from './orderView';
+import { addPhotos } from './photos';
+import type { StampColumn } from './steps';
 
 const HOUR_MS = 60 * 60 * 1000;
+const MINUTE_MS = 60 * 1000;
+
+const brandImage = (name: string) => `/uploads/brand/orders/${name}`;
+const SELFIES = [brandImage('selfie-1.svg'), brandImage('selfie-2.svg')];
 
 const SERVICES: OrderItemInput[] = [
-  { service_name: '肩颈舒缓推拿', duration_minutes: 60, price_cents: 19800 },
-  { service_name: '全身经络推拿', duration_minutes: 90, price_cents: 29800 },
-  { service_name: '足底反射按摩', duration_minutes: 60, price_cents: 16800 },
-  { service_name: '艾灸调理', duration_minutes: 45, price_cents: 15800 },
-  { service_name: '运动损伤康复理疗', duration_minutes: 60, price_cents: 26800 },
+  { service_name: '肩颈舒缓推拿', duration_minutes: 60, price_cents: 19800, thumb: brandImage('service-1.svg') },
+  { service_name: '全身经络推拿', duration_minutes: 90, price_cents: 29800, thumb: brandImage('service-2.svg') },
+  { service_name: '足底反射按摩', duration_minutes: 60, price_cents: 16800, thumb: brandImage('service-3.svg') },
+  { service_name: '艾灸调理', duration_minutes: 45, price_cents: 15800, thumb: brandImage('service-4.svg') },
+  { service_name: '运动损伤康复理疗', duration_minutes: 60, price_cents: 26800, thumb: brandImage('service-5.svg') },
 ];
+
+/** The order pictures the image server serves: the emergency icon, service pictures and demo selfies. */
+export const orderImagesSeed = defineSeed({
+  name: 'orders.images',
+  async prepare({ uploadsDir }) {
+    const source = (name: string) => join(STATIC_DIR, 'images/orders', name);
+    await copyBrandFile(uploadsDir, source('sos.svg'), SOS_ICON_ADDRESS);
+    const pictures = [...SERVICES.map((service) => service.thumb ?? ''), ...SELFIES];
+    for (const address of pictures) await copyBrandFile(uploadsDir, source(address.split('/').pop() ?? ''), address);
+  },
+});
+
+/** When an order in this status took its steps: around its appointment, never after `latest`. */
+export function stampsFor(status: OrderStatus, createdAt: number, appTime: number, durationMinutes: number, latest = Infinity) {
+  const at = (time: number) => Math.max(createdAt, Math.min(time, latest));
+  if (status === ORDER_STATUS.cancelled) return { cancelled_at: at(createdAt + 30 * MINUTE_MS) };
+  const plan: Array<[StampColumn, OrderStatus, number]> = [
+    ['accepted_at', ORDER_STATUS.accepted, createdAt + 5 * MINUTE_MS],
+    ['set_out_at', ORDER_STATUS.onTheWay, appTime - 60 * MINUTE_MS],
+    ['reached_at', ORDER_STATUS.arrived, appTime - 10 * MINUTE_MS],
+    ['clocked_in_at', ORDER_STATUS.clockedIn, appTime - 8 * MINUTE_MS],
+    ['service_started_at', ORDER_STATUS.inService, appTime],
+    ['service_ended_at', ORDER_STATUS.awaitingComment, appTime + durationMinutes * MINUTE_MS],
+    ['completed_at', ORDER_STATUS.completed, appTime + (durationMinutes + 10) * MINUTE_MS],
+  ];
+  return Object.fromEntries(plan.filter(([, reached]) => status >= reached).map(([column, , time]) => [column, at(time)]));
+}
 
 const CUSTOMERS: Array<Pick<OrderInput, 'customer' | 'address'>> = [
   {
@@ -43,9 +80,11 @@ const TRAVEL = [
 
 const pick = <T>(list: T[], index: number): T => list[index % list.length];
 
-export function demoOrder(technicianId: number, status: OrderStatus, appTime: number, createdAt: number, n: number): OrderInput {
+export function demoOrder(technicianId: number, status: OrderStatus, appTime: number, createdAt: number, n: number, now?: number): OrderInput {
   const items = n % 3 === 0 ? [pick(SERVICES, n), pick(SERVICES, n + 2)] : [pick(SERVICES, n)];
+  const duration = items.reduce((sum, item) => sum + item.duration_minutes, 0);
   return {
+    stamps: stampsFor(status, createdAt, appTime, duration, now),
     technicianId,
     status,
     ...pick(CUSTOMERS, n),
@@ -79,7 +118,12 @@ export async function seedDemoOrders(db: Db, technicianId: number, now: number):
     [ORDER_STATUS.new, at(now, 2, 20)],
   ];
   for (const [n, [status, appTime]] of plan.entries()) {
-    await createOrder(db, demoOrder(technicianId, status, appTime, appTime - 26 * HOUR_MS, n));
+    const order = demoOrder(technicianId, status, appTime, appTime - 26 * HOUR_MS, n, now);
+    // the service under way has just begun, so its countdown runs on a fresh start
+    if (status === ORDER_STATUS.inService) order.stamps = { ...order.stamps, service_started_at: now };
+    const id = await createOrder(db, order);
+    if (status >= ORDER_STATUS.clockedIn && status !== ORDER_STATUS.cancelled) await addPhotos(db, id, 'arrival', SELFIES, order.stamps?.clocked_in_at ?? now);
+    if (status >= ORDER_STATUS.awaitingComment && status !== ORDER_STATUS.cancelled) await addPhotos(db, id, 'service', SELFIES.slice(0, 1), order.stamps?.service_ended_at ?? now);
   }
 }
 

@@ -12,3 +12,18 @@ export const ORDER_STATUS = {
 } as const;
 
 export type OrderStatus = (typeof ORDER_STATUS)[keyof typeof ORDER_STATUS];
+
+/** What the technician reads for each status. */
+export const STATUS_NAMES: Record<OrderStatus, string> = {
+  1: '待接单',
+  5: '待出发',
+  10: '已出发',
+  15: '已到达',
+  18: '已打卡',
+  20: '服务中',
+  23: '待评价',
+  25: '已完成',
+  50: '已取消',
+};
+
+export const statusName = (status: number): string => STATUS_NAMES[status as OrderStatus] ?? '';

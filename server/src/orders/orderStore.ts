@@ -3,6 +3,7 @@ import { randomInt } from 'node:crypto';
 import type { Db, ReadDb } from '../db/connection';
 import { dateKey } from '../time/chinaTime';
 import { ORDER_STATUS, type OrderStatus } from './orderStatus';
+import type { StampColumn } from './steps';
 
 export interface OrderItemInput {
   service_name: string;
@@ -24,6 +25,8 @@ export interface OrderInput {
   hazardLevel?: number;
   createdAt: number;
   paidAt?: number | null;
+  /** When the steps up to the status were taken. */
+  stamps?: Partial<Record<StampColumn, number>>;
 }
 
 /** Order numbers: the day, then random digits; unique by the table's constraint. */
@@ -62,6 +65,14 @@ export async function createOrder(db: Db, input: OrderInput): Promise<number> {
       paid_at: input.paidAt === undefined ? input.createdAt : input.paidAt,
       updated_at: input.createdAt,
       deleted_at: null,
+      accepted_at: input.stamps?.accepted_at ?? null,
+      set_out_at: input.stamps?.set_out_at ?? null,
+      reached_at: input.stamps?.reached_at ?? null,
+      clocked_in_at: input.stamps?.clocked_in_at ?? null,
+      service_started_at: input.stamps?.service_started_at ?? null,
+      service_ended_at: input.stamps?.service_ended_at ?? null,
+      completed_at: input.stamps?.completed_at ?? null,
+      cancelled_at: input.stamps?.cancelled_at ?? null,
     })
     .returning('id')
     .executeTakeFirstOrThrow();
@@ -112,4 +123,15 @@ export async function bookedTimes(db: ReadDb, technicianId: number, from: number
   return rows
     .map((row) => ({ start: row.app_time, end: row.app_time + row.duration_minutes * 60 * 1000 }))
     .filter((time) => time.end > from);
+}
+
+/** The technician's order that is not deleted, or undefined (foreign and missing alike). */
+export function findLiveOrder(db: ReadDb, technicianId: number, id: number) {
+  return db
+    .selectFrom('orders')
+    .selectAll()
+    .where('id', '=', id)
+    .where('technician_id', '=', technicianId)
+    .where('deleted_at', 'is', null)
+    .executeTakeFirst();
 }

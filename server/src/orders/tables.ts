@@ -29,6 +29,15 @@ export interface OrderTable {
   paid_at: number | null;
   updated_at: number;
   deleted_at: number | null;
+  /** When each step was taken (see steps.ts). */
+  accepted_at: number | null;
+  set_out_at: number | null;
+  reached_at: number | null;
+  clocked_in_at: number | null;
+  service_started_at: number | null;
+  service_ended_at: number | null;
+  completed_at: number | null;
+  cancelled_at: number | null;
 }
 
 export interface OrderItemTable {
@@ -41,9 +50,58 @@ export interface OrderItemTable {
   num: number;
 }
 
+export type PhotoKind = 'arrival' | 'service';
+
+export interface OrderPhotoTable {
+  id: Generated<number>;
+  order_id: number;
+  kind: PhotoKind;
+  address: string;
+  created_at: number;
+}
+
+export interface OrderReportTable {
+  id: Generated<number>;
+  order_id: number;
+  technician_id: number;
+  type_id: number;
+  info: string;
+  created_at: number;
+}
+
+export interface OrderCustomerCommentTable {
+  order_id: number;
+  technician_id: number;
+  gender: number | null;
+  age: number | null;
+  other_platform: number | null;
+  is_new: number | null;
+  source: number | null;
+  force: number | null;
+  address_type: number | null;
+  /** Ids joined by ",", in the order chosen. */
+  tired: string;
+  behavior: string;
+  info: string;
+  created_at: number;
+}
+
+export interface OrderRecordingTable {
+  id: Generated<number>;
+  order_id: number;
+  technician_id: number;
+  segment_index: number;
+  address: string;
+  created_at: number;
+}
+
 export interface OrderTables {
   orders: OrderTable;
   order_items: OrderItemTable;
+  order_photos: OrderPhotoTable;
+  order_reports: OrderReportTable;
+  order_customer_comments: OrderCustomerCommentTable;
+  order_recordings: OrderRecordingTable;
 }
 
 export type Order = Selectable<OrderTable>;

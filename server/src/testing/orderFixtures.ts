@@ -27,7 +27,7 @@ export interface TechnicianWithOrders extends SignedUp {
 /** An order of the technician: a demo customer and services, changed by `change`. */
 export function addOrder(server: FixtureServer, technicianId: number, change: Partial<OrderInput> & Pick<OrderInput, 'status'>): Promise<number> {
   const appTime = change.appTime ?? at(server.now(), 1, 12);
-  const order = demoOrder(technicianId, change.status, appTime, appTime - 26 * HOUR_MS, technicianId);
+  const order = demoOrder(technicianId, change.status, appTime, appTime - 26 * HOUR_MS, technicianId, server.now());
   return createOrder(server.db, { ...order, ...change });
 }
 

@@ -1,0 +1,130 @@
+// The order list and the order detail in Chromium at phone size with the CPU slowed 4×: from the
+// list's answer to its 20 rows painted, and from a tap on a row to the detail painted, each beside
+// the server's own time. A production build served by the reference server on demo data.
+import { chromium } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { build } from 'vite';
+import { assembleServer } from '../server/src/app';
+import { findTechnicianByMobile } from '../server/src/account/technicians';
+import { createDispatchedOrder } from '../server/src/orders/demoOrders';
+import { readSettings } from '../server/src/settings';
+import { findChromium } from '../e2e/chromium';
+
+const CPU_SLOWDOWN = 4;
+const BUDGET_MS = 100;
+const RUNS = 5;
+
+interface Marks {
+  /** Request sent and answer received of the last envelope request with this action. */
+  requests: Record<string, { sent: number; answered: number }>;
+  tap?: number;
+  painted: Record<string, number>;
+}
+
+declare global {
+  interface Window {
+    __benchMarks: Marks;
+  }
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const within = (value: number) => (value <= BUDGET_MS ? 'within' : 'over');
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+
+/** Records when each envelope request is sent and answered, the first tap, and the first frame painted with each screen. */
+function instrument() {
+  const marks: Marks = { requests: {}, painted: {} };
+  window.__benchMarks = marks;
+  const send = window.fetch.bind(window);
+  window.fetch = async (input, init) => {
+    const action = typeof init?.body === 'string' ? new URLSearchParams(init.body).get('action') : null;
+    const sent = performance.now();
+    const response = await send(input, init);
+    if (action) {
+      await response.clone().text();
+      marks.requests[action] = { sent, answered: performance.now() };
+    }
+    return response;
+  };
+  addEventListener('click', () => { marks.tap ??= performance.now(); }, { capture: true });
+  const watched: Record<string, string> = { list: '.order-card:nth-of-type(20)', detail: '.screen--top .banner__text' };
+  const observer = new MutationObserver(() => {
+    for (const [name, selector] of Object.entries(watched)) {
+      if (marks.painted[name] !== undefined || !document.querySelector(selector)) continue;
+      marks.painted[name] = -1;
+      // the frame that shows it: after the next animation frame's paint
+      requestAnimationFrame(() => setTimeout(() => { marks.painted[name] = performance.now(); }, 0));
+    }
+  });
+  addEventListener('DOMContentLoaded', () => observer.observe(document.body, { childList: true, subtree: true }));
+}
+
+const painted = (name: string) => `(window.__benchMarks?.painted.${name} ?? -1) > 0`;
+
+export async function benchOrders(): Promise<void> {
+  const outDir = mkdtempSync(join(tmpdir(), 'bench-orders-app-'));
+  const dataDir = mkdtempSync(join(tmpdir(), 'bench-orders-data-'));
+  await build({ configFile: resolve('vite.config.ts'), mode: 'production', logLevel: 'error', build: { outDir, emptyOutDir: true } });
+  const { app, database } = await assembleServer({ ...readSettings({}), dataDir, publicDir: outDir, demo: true, logLevel: 'warn' });
+  const browser = await chromium.launch({ executablePath: findChromium() });
+  try {
+    const address = await app.listen({ port: 0, host: '127.0.0.1' });
+    const settings = readSettings({});
+    const demo = await findTechnicianByMobile(database.db, settings.demoMobile);
+    if (!demo) throw new Error('no demo technician');
+    // more than a page of orders
+    for (let n = 0; n < 15; n++) await createDispatchedOrder(database.db, demo.id, Date.now() - n * 60_000);
+    const login = await fetch(`${address}/api/app/techprogram`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ module: 'index/login', action: 'pwdLogin', mobile: settings.demoMobile, pwd: settings.demoPassword, agreement: '1' }),
+    });
+    const { info } = (await login.json()) as { info: { loginUserid: number; loginUsertoken: string } };
+    const session = JSON.stringify({ userid: String(info.loginUserid), token: info.loginUsertoken });
+
+    const list: number[] = [];
+    const listServer: number[] = [];
+    const detail: number[] = [];
+    const detailServer: number[] = [];
+    const opening: number[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+      const page = await context.newPage();
+      await page.addInitScript((login) => localStorage.setItem('login', JSON.stringify({ v: login })), session);
+      await page.addInitScript(instrument);
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+
+      await page.goto(`${address}/#/pages/order/index/index`);
+      await page.waitForFunction(painted('list'));
+      const listMarks = await page.evaluate(() => window.__benchMarks);
+      const orderIndex = listMarks.requests.orderIndex;
+      list.push(listMarks.painted.list - orderIndex.answered);
+      listServer.push(orderIndex.answered - orderIndex.sent);
+
+      // a technician reads the list before tapping
+      await page.waitForTimeout(1000);
+      await page.locator('.order-card').first().tap();
+      await page.waitForFunction(painted('detail'));
+      const marks = await page.evaluate(() => window.__benchMarks);
+      const show = marks.requests.show;
+      const server = show.answered - show.sent;
+      detail.push(marks.painted.detail - (marks.tap ?? 0) - server);
+      opening.push(show.sent - (marks.tap ?? 0));
+      detailServer.push(server);
+      await context.close();
+    }
+
+    console.log(`\n== orders: the order list and the order detail at ${CPU_SLOWDOWN}× CPU slowdown (production build, median of ${RUNS} fresh pages)`);
+    console.log(`first page of 20 rows, answer to painted: ${ms(median(list))}, ${within(median(list))} the ${BUDGET_MS} ms budget (the server's answer took ${ms(median(listServer))})`);
+    console.log(`tap on a row to the detail painted, less the server's time: ${ms(median(detail))}, ${within(median(detail))} the ${BUDGET_MS} ms budget ("show" took ${ms(median(detailServer))})`);
+    console.log(`  of which the tap to the detail's request (the stack opening the screen): ${ms(median(opening))}`);
+  } finally {
+    await browser.close();
+    await app.close();
+    rmSync(outDir, { recursive: true, force: true });
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}

@@ -1,0 +1,100 @@
+// A tap on the home screen's "时间设置" until the working time screen's slots are painted, at 4× CPU
+// slowdown in Chromium, without the server's own time (the answer's time on the wire is taken
+// off). The production build, served by the reference server with the demo data.
+import { mkdtempSync, rmSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { build } from 'vite';
+import { findChromium } from '../e2e/chromium';
+import { assembleServer } from '../server/src/app';
+import { readSettings } from '../server/src/settings';
+
+const GOAL_MS = 100;
+const RUNS = 12;
+const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
+
+const sorted = (values: number[]) => [...values].sort((a, b) => a - b);
+const median = (values: number[]) => sorted(values)[Math.floor(values.length / 2)];
+const p95 = (values: number[]) => sorted(values)[Math.min(values.length - 1, Math.ceil(values.length * 0.95) - 1)];
+const ms = (value: number) => `${value.toFixed(0).padStart(4)} ms`;
+
+// In the page, as text: from the tap to the slots painted, less the schedule request's own time.
+const ARM = `(() => {
+  window.__tap = new Promise((resolve) => {
+    let tapped = 0;
+    addEventListener('pointerdown', () => { tapped = performance.now(); }, { capture: true, once: true });
+    const check = () => {
+      if (tapped && document.querySelector('.screen--top .time-set__grid .time-cell')) {
+        requestAnimationFrame(() => setTimeout(() => {
+          const painted = performance.now();
+          const request = performance.getEntriesByType('resource')
+            .filter((r) => r.name.includes('/api/app/techprogram') && r.startTime >= tapped).at(-1);
+          const server = request ? request.responseEnd - request.requestStart : 0;
+          resolve({ total: painted - tapped, server });
+        }, 0));
+      } else requestAnimationFrame(check);
+    };
+    check();
+  });
+})()`;
+
+async function tapOnce(page: Page): Promise<number> {
+  await page.evaluate(ARM);
+  await page.locator('.screen--top').getByRole('button', { name: '时间设置' }).tap();
+  const { total, server } = (await page.evaluate('window.__tap')) as { total: number; server: number };
+  return total - server;
+}
+
+async function openHome(browser: Browser, url: string, login: string): Promise<Page> {
+  const context = await browser.newContext(PHONE);
+  await context.addInitScript((session) => localStorage.setItem('login', JSON.stringify({ v: session })), login);
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.locator('.screen--top .home__name').filter({ hasText: /.+/ }).waitFor();
+  return page;
+}
+
+export async function benchTap(): Promise<void> {
+  const outDir = mkdtempSync(join(tmpdir(), 'bench-tap-app-'));
+  const dataDir = mkdtempSync(join(tmpdir(), 'bench-tap-data-'));
+  const browser = await chromium.launch({ executablePath: findChromium() });
+  await build({ configFile: resolve('vite.config.ts'), mode: 'production', logLevel: 'error', build: { outDir, emptyOutDir: true } });
+  const { app } = await assembleServer({ ...readSettings({}), dataDir, publicDir: outDir, logLevel: 'warn', demo: true });
+  try {
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}/`;
+    const settings = readSettings({});
+    const answer = await fetch(`${url}api/app/techprogram`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ module: 'index/login', action: 'pwdLogin', mobile: settings.demoMobile, pwd: settings.demoPassword, agreement: '1' }),
+    });
+    const { info } = (await answer.json()) as { info: { loginUserid: number; loginUsertoken: string } };
+    const login = JSON.stringify({ userid: info.loginUserid, token: info.loginUsertoken });
+
+    const cold: number[] = [];
+    const warm: number[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      const page = await openHome(browser, url, login);
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      // right after the start: the screen's code is still to be fetched
+      if (run < RUNS / 2) cold.push(await tapOnce(page));
+      else {
+        // after the idle preloading of the other screens
+        await page.waitForTimeout(6000);
+        warm.push(await tapOnce(page));
+      }
+      await page.context().close();
+    }
+    console.log('\n== tap: "时间设置" on the home screen to the working time slots painted, 4× CPU slowdown, server time excluded');
+    console.log(`  after the idle preloading  median ${ms(median(warm))}  p95 ${ms(p95(warm))}  (goal: p95 ≤ ${GOAL_MS} ms)`);
+    console.log(`  baseline, at once          median ${ms(median(cold))}  p95 ${ms(p95(cold))}  (the screen's code still to fetch)`);
+  } finally {
+    await browser.close();
+    await app.close();
+    for (const dir of [outDir, dataDir]) rmSync(dir, { recursive: true, force: true });
+  }
+}
