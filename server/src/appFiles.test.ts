@@ -78,7 +78,7 @@ describe('security headers', () => {
   });
 
   it('lets no page frame the app, and only the app frame the companion web page', () => {
-    expect(APP_CONTENT_POLICY).toBe("script-src 'self'; object-src 'none'; base-uri 'self'; frame-ancestors 'none'");
-    expect(WEB_PAGE_CONTENT_POLICY).toBe("script-src 'self'; object-src 'none'; base-uri 'self'; frame-ancestors 'self'");
+    expect(APP_CONTENT_POLICY).toBe("script-src 'self' blob:; object-src 'none'; base-uri 'self'; frame-ancestors 'none'");
+    expect(WEB_PAGE_CONTENT_POLICY).toBe("script-src 'self' blob:; object-src 'none'; base-uri 'self'; frame-ancestors 'self'");
   });
 });

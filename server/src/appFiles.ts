@@ -11,8 +11,12 @@ export const NOT_BUILT_TEXT = '应用尚未构建：请先运行 npm run build�
 /** Names that carry a content hash ("index-B1x3Kq9z.js"): their content never changes. */
 const HASHED = /-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/;
 
-/** Only the app's own scripts run; no page may frame the app. */
-const OWN_SCRIPTS = "script-src 'self'; object-src 'none'; base-uri 'self'";
+/**
+ * Only the app's own scripts run (blob: for the code the app keeps in memory, such as the recorder's
+ * audio-thread module, fetched ahead so that a recording can start without a connection); no page
+ * may frame the app.
+ */
+const OWN_SCRIPTS = "script-src 'self' blob:; object-src 'none'; base-uri 'self'";
 export const APP_CONTENT_POLICY = `${OWN_SCRIPTS}; frame-ancestors 'none'`;
 /** The companion web page is shown inside the app's web view. */
 export const WEB_PAGE_CONTENT_POLICY = `${OWN_SCRIPTS}; frame-ancestors 'self'`;
