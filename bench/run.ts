@@ -7,6 +7,7 @@ import { benchEnvelope } from './envelope';
 import { benchTransactions } from './transactions';
 import { benchEarnings } from './earnings';
 import { benchTap } from './tap';
+import { benchLighthouse } from './lighthouse';
 
 await benchDownload();
 await benchKit();
@@ -14,5 +15,6 @@ await benchEnvelope();
 await benchTransactions();
 await benchEarnings();
 await benchTap();
+await benchLighthouse();
 await benchOrders();
 await benchDurability();
