@@ -1,5 +1,6 @@
 // `npm run bench`: prints size and speed figures against their goals; nothing passes or fails.
 import { benchDownload } from './download';
+import { benchDurability } from './durability';
 import { benchKit } from './kit';
 import { benchOrders } from './orders';
 import { benchEnvelope } from './envelope';
@@ -16,3 +17,4 @@ await benchEarnings();
 await benchTap();
 await benchLighthouse();
 await benchOrders();
+await benchDurability();

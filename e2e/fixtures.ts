@@ -9,6 +9,7 @@ import { randomBytes } from 'node:crypto';
 import { assembleServer } from '../server/src/app';
 import type { Db } from '../server/src/db/connection';
 import { readSettings } from '../server/src/settings';
+import { NO_ATTEMPT_LIMITS } from '../server/src/testing/attemptLimits';
 import { createTechnicianWithOrders, type TechnicianWithOrders } from '../server/src/testing/orderFixtures';
 
 export interface ServerHandle {
@@ -35,6 +36,8 @@ export const test = base.extend<{ technician: FreshTechnician }, { server: Serve
       dataDir,
       publicDir: resolve('dist/test'),
       demo: true,
+      // every journey of a worker logs in from the same address
+      attemptLimits: NO_ATTEMPT_LIMITS,
       logLevel: process.env.E2E_LOG_LEVEL ?? 'warn',
     });
     await app.listen({ port: 0, host: '127.0.0.1' });

@@ -2,7 +2,7 @@
 import { globalData } from './globalData';
 import { platform, type AudioPlayer, type PushMessage } from './platform';
 import { ROUTES } from './routes';
-import { pushClientId } from './util/stored';
+import { pushClientId, session } from './util/stored';
 import * as tip from './util/tip';
 import { location, toRoute } from './util/url';
 import { empty, isRecord } from './util/value';
@@ -80,6 +80,7 @@ export function onLaunch(): void {
     void import('./recordings').then((m) => m.startRecordingOutbox(), (e: unknown) => platform.log.error('录音暂存启动失败：', e));
   }, OUTBOX_START_MS);
   stopListening?.();
+  platform.push.useSession(() => session.read());
   stopListening = platform.push.onMessage(handlePushMessage);
   void platform.push.getClientId().then(
     (id) => {

@@ -1,4 +1,5 @@
-import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdirSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -65,5 +66,45 @@ describe('buildServer', () => {
     await built.close();
     expect(page.headers['content-type']).toMatch(/text\/html/);
     expect(page.body).toContain('技师端');
+  });
+});
+
+const modeOf = (path: string) => statSync(path).mode & 0o777;
+
+describe('the data folder', () => {
+  it('is readable by this user only, and so are the database files, also of an older folder', async () => {
+    const dataDir = tempDir();
+    chmodSync(dataDir, 0o755);
+    writeFileSync(join(dataDir, 'app.sqlite'), '', { mode: 0o644 });
+    const { app, database } = await assembleServer(settingsFor(dataDir));
+    await database.db.updateTable('technicians').set({ name: '写入' }).execute();
+    expect(modeOf(dataDir)).toBe(0o700);
+    for (const file of ['app.sqlite', 'app.sqlite-wal', 'app.sqlite-shm']) expect(modeOf(join(dataDir, file)), file).toBe(0o600);
+    expect(modeOf(join(dataDir, 'uploads'))).toBe(0o700);
+    expect(modeOf(join(dataDir, 'uploads', 'brand', 'logo.svg'))).toBe(0o600);
+    await app.close();
+  });
+
+  it('makes a new folder private', async () => {
+    const dataDir = join(tempDir(), 'fresh');
+    const app = await buildServer(settingsFor(dataDir));
+    expect(modeOf(dataDir)).toBe(0o700);
+    expect(modeOf(join(dataDir, 'app.sqlite'))).toBe(0o600);
+    await app.close();
+  });
+});
+
+describe('a request body that trickles in', () => {
+  it('is cut off with 408 once the request time-out has passed', async () => {
+    const app = await buildServer({ ...settingsFor(tempDir()), requestTimeoutSeconds: 0.2 });
+    const address = await app.listen({ port: 0, host: '127.0.0.1' });
+    const socket = connect(Number(new URL(address).port), '127.0.0.1');
+    let received = '';
+    socket.on('data', (chunk) => (received += chunk.toString()));
+    const closed = new Promise((resolve) => socket.on('close', resolve));
+    socket.write('POST /api/app/techprogram HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 1000\r\n\r\nmodule=index');
+    await closed;
+    await app.close();
+    expect(received).toMatch(/^HTTP\/1\.1 408 /);
   });
 });
