@@ -1,16 +1,18 @@
 // The reference server on a fresh demo data folder, listening, with the demo technician signed in.
 import type { FastifyInstance } from 'fastify';
+import type { OpenDatabase } from '../server/src/db/connection';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { SessionFields } from '../server/src/account/session';
-import { buildServer } from '../server/src/app';
+import { assembleServer } from '../server/src/app';
 import { ENVELOPE_PATH } from '../server/src/envelope/route';
 import { readSettings, type Settings } from '../server/src/settings';
 import { keepAliveAgent, post } from './httpClient';
 
 export interface DemoServer {
   app: FastifyInstance;
+  database: OpenDatabase;
   settings: Settings;
   /** The envelope's address. */
   url: string;
@@ -24,10 +26,10 @@ export function envelopeBody(fields: Record<string, string>, session?: SessionFi
   return new URLSearchParams({ ...fields, ...sessionFields, appVersion: '124' }).toString();
 }
 
-export async function startDemoServer(name: string): Promise<DemoServer> {
+export async function startDemoServer(name: string, change: Partial<Settings> = {}): Promise<DemoServer> {
   const dataDir = mkdtempSync(join(tmpdir(), `bench-${name}-`));
-  const settings = { ...readSettings({}), dataDir, publicDir: join(dataDir, 'none'), logLevel: 'warn', demo: true };
-  const app = await buildServer(settings);
+  const settings = { ...readSettings({}), dataDir, publicDir: join(dataDir, 'none'), logLevel: 'warn', demo: true, ...change };
+  const { app, database } = await assembleServer(settings);
   const address = await app.listen({ port: 0, host: '127.0.0.1' });
   const url = `${address}${ENVELOPE_PATH}`;
   const agent = keepAliveAgent(1);
@@ -37,6 +39,7 @@ export async function startDemoServer(name: string): Promise<DemoServer> {
   if (answer.status !== 'y') throw new Error(`demo login refused: ${JSON.stringify(answer)}`);
   return {
     app,
+    database,
     settings,
     url,
     session: answer.info,

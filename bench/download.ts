@@ -164,7 +164,7 @@ export async function benchDownload(): Promise<void> {
     const asked = (await page.evaluate(PAINTED_RESOURCES)) as string[];
     await page.waitForLoadState('networkidle');
     const assets: Asset[] = [];
-    for (const path of asked) {
+    for (const path of new Set(asked)) {
       const body = bodies.get(path);
       if (!body) continue;
       const raw = await body;

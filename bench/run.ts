@@ -1,5 +1,6 @@
 // `npm run bench`: prints size and speed figures against their goals; nothing passes or fails.
 import { benchDownload } from './download';
+import { benchDurability } from './durability';
 import { benchKit } from './kit';
 import { benchOrders } from './orders';
 import { benchEnvelope } from './envelope';
@@ -7,6 +8,7 @@ import { benchTransactions } from './transactions';
 import { benchEarnings } from './earnings';
 import { benchTap } from './tap';
 import { benchPositions } from './positions';
+import { benchLighthouse } from './lighthouse';
 
 await benchDownload();
 await benchKit();
@@ -15,4 +17,6 @@ await benchTransactions();
 await benchPositions();
 await benchEarnings();
 await benchTap();
+await benchLighthouse();
 await benchOrders();
+await benchDurability();

@@ -1,39 +1,16 @@
 // "Transactions never wait": the latency of trivial actions, idle and while 64 wrong-password logins
 // (each a ~30 ms scrypt check) run side by side. The checks run before any transaction opens, so
-// they hold neither the write lock nor the read connection.
+// they hold neither the write lock nor the read connection. The attempt limits are lifted: they would
+// refuse all but the first few logins before any check.
+import { NO_ATTEMPT_LIMITS } from '../server/src/testing/attemptLimits';
 import { envelopeBody, startDemoServer } from './demoServer';
 import { keepAliveAgent, post } from './httpClient';
+import { latencies, ms, percentile, type Probe } from './latency';
 
 const LOGINS_IN_FLIGHT = 64;
 const SAMPLES = 400;
 const WARM_UP = 50;
 const GOAL_P99_MS = 20;
-
-interface Probe {
-  name: string;
-  body: string;
-}
-
-function percentile(sorted: number[], share: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)];
-}
-
-/** Sends the probe's request `count` times, one after the other; answers the sorted latencies in ms. */
-async function latencies(url: string, probe: Probe, count: number): Promise<number[]> {
-  const agent = keepAliveAgent(1);
-  const times: number[] = [];
-  try {
-    for (let i = 0; i < count; i++) {
-      const started = performance.now();
-      const answer = (await post(url, probe.body, agent)) as { status?: string };
-      times.push(performance.now() - started);
-      if (answer.status !== 'y') throw new Error(`${probe.name} was refused: ${JSON.stringify(answer)}`);
-    }
-  } finally {
-    agent.destroy();
-  }
-  return times.sort((a, b) => a - b);
-}
 
 /** Keeps `LOGINS_IN_FLIGHT` wrong-password logins running until stopped; answers how many ran. */
 function loginLoad(url: string, body: string) {
@@ -58,10 +35,8 @@ function loginLoad(url: string, body: string) {
   };
 }
 
-const ms = (value: number) => `${value.toFixed(1).padStart(6)} ms`;
-
 export async function benchTransactions(): Promise<void> {
-  const server = await startDemoServer('transactions');
+  const server = await startDemoServer('transactions', { attemptLimits: NO_ATTEMPT_LIMITS });
   const { session, url } = server;
   const probes: Probe[] = [
     { name: 'reading: index/login index', body: envelopeBody({ module: 'index/login', action: 'index' }, session) },

@@ -8,6 +8,7 @@ import { randomBytes } from 'node:crypto';
 import { assembleServer } from '../server/src/app';
 import { openDatabase, type Db } from '../server/src/db/connection';
 import { readSettings, type Settings } from '../server/src/settings';
+import { NO_ATTEMPT_LIMITS } from '../server/src/testing/attemptLimits';
 import { startServerProcesses } from '../server/src/testing/serverProcesses';
 import { freshTestData, opsEnvironment } from '../server/src/testing/testDatabase';
 import { createTechnicianWithOrders, type TechnicianWithOrders } from '../server/src/testing/orderFixtures';
@@ -39,6 +40,8 @@ export const test = base.extend<{ technician: FreshTechnician }, { server: Serve
       databaseUrl: data.databaseUrl,
       publicDir: resolve('dist/test'),
       demo: true,
+      // every journey of a worker logs in from the same address
+      attemptLimits: NO_ATTEMPT_LIMITS,
       logLevel: process.env.E2E_LOG_LEVEL ?? 'warn',
     };
     const handle = { dataDir: data.dataDir, now: Date.now, opsEnv: opsEnvironment(data.dataDir) };

@@ -248,3 +248,12 @@ test('a bad review is appealed with a picture, and the appeal shows under review
   await page.screenshot(shot('appeals'));
 });
 
+
+test("a completed order's customer review row leads to the review appeals", async ({ page, server, technician }) => {
+  const orderId = technician.orders[ORDER_STATUS.completed];
+  await ops(server, 'comment', 'add', String(orderId), '2', '力度太轻');
+  await openApp(page, `/pages/order/index/show?id=${orderId}`);
+  await screen(page).getByRole('button', { name: '查看用户评价' }).tap();
+  await expect(navTitle(page)).toHaveText('差评申述');
+  await expect(screen(page).locator('.customer-review', { hasText: '力度太轻' }).getByRole('button', { name: '我要申述' })).toBeVisible();
+});

@@ -1,10 +1,11 @@
 // Installable and opening without signal: the service worker, the offline start, the warm start.
 import type { Page } from '@playwright/test';
+import { signUp } from '../server/src/testing/technicianFixtures';
 import { expect, openApp, signIn, test } from './fixtures';
+import { fill, pictureFile, pictureFolders, row, screen, upload } from './screenParts';
 
 test.use({ serviceWorkers: 'allow' });
 
-const screen = (page: Page) => page.locator('.screen--top');
 
 /** Waits until the service worker is active and controls the page (after one reload). */
 async function installServiceWorker(page: Page) {
@@ -57,4 +58,35 @@ test('a warm start asks the network for none of the app\'s own files', async ({ 
   await page.reload();
   await expect(screen(page).locator('.home__name')).not.toBeEmpty();
   expect(fromNetwork).toEqual([]);
+});
+
+test.describe('typed work', () => {
+  const folder = pictureFolders(test);
+
+  test('a real-name form filled halfway comes back after a reload, pictures and all, until it is sent', async ({ page, server }) => {
+    const newcomer = await signUp(server);
+    const login = JSON.stringify({ userid: newcomer.session.loginUserid, token: newcomer.session.loginUsertoken });
+    await page.addInitScript((session) => localStorage.setItem('login', JSON.stringify({ v: session })), login);
+    await openApp(page, '/pages/index/auth/index');
+    await fill(page, '昵称', '小林');
+    await fill(page, '真实姓名', '林晓雨');
+    await upload(page, '形象照', await pictureFile(page, 'portrait.png', 150, folder()));
+    // the record is kept once typing pauses
+    await page.waitForTimeout(800);
+
+    await page.reload();
+    const form = screen(page);
+    await expect(form.getByRole('status').filter({ hasText: '上次填写的内容尚未提交，已为你恢复' })).toBeVisible();
+    await expect(row(page, '昵称').locator('input')).toHaveValue('小林');
+    await expect(row(page, '真实姓名').locator('input')).toHaveValue('林晓雨');
+    await expect(row(page, '形象照').locator('.yq-upload__tile:not(.yq-upload__tile--uploading)')).toHaveCount(1);
+    await page.screenshot({ path: 'test-results/screens/offline-draft.png' });
+
+    // given up: the form is empty again, and stays so after the next reload
+    await form.getByRole('button', { name: '放弃' }).tap();
+    await expect(row(page, '昵称').locator('input')).toHaveValue('');
+    await page.reload();
+    await expect(row(page, '昵称').locator('input')).toHaveValue('');
+    await expect(form.getByRole('status').filter({ hasText: '尚未提交' })).toHaveCount(0);
+  });
 });

@@ -1,9 +1,8 @@
 // The app record: launch (push handler, push client id), the two push actions, global data.
 import { globalData } from './globalData';
 import { platform, type AudioPlayer, type PushMessage } from './platform';
-import { startRecordingOutbox } from './recordings';
 import { ROUTES } from './routes';
-import { pushClientId } from './util/stored';
+import { pushClientId, session } from './util/stored';
 import * as tip from './util/tip';
 import { location, toRoute } from './util/url';
 import { empty, isRecord } from './util/value';
@@ -71,10 +70,17 @@ export function handlePushMessage(message: PushMessage): void {
 
 let stopListening: (() => void) | null = null;
 
+/** Recordings kept by an earlier run are sent this long after the start. */
+export const OUTBOX_START_MS = 1500;
+
 /** Registers the push handler, stores the push client id once the platform gives it, and sends kept recordings. */
 export function onLaunch(): void {
-  startRecordingOutbox();
+  // its own chunk, fetched once the first screen has had its turn
+  setTimeout(() => {
+    void import('./recordings').then((m) => m.startRecordingOutbox(), (e: unknown) => platform.log.error('录音暂存启动失败：', e));
+  }, OUTBOX_START_MS);
   stopListening?.();
+  platform.push.useSession(() => session.read());
   stopListening = platform.push.onMessage(handlePushMessage);
   void platform.push.getClientId().then(
     (id) => {

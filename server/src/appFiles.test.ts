@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { compressFile } from '../../app/build/compress';
-import { appFilesPlugin } from './appFiles';
+import { APP_CONTENT_POLICY, appFilesPlugin, WEB_PAGE_CONTENT_POLICY } from './appFiles';
 
 let dir: string;
 let app: FastifyInstance;
@@ -57,5 +57,28 @@ describe('the built app', () => {
     const response = await app.inject({ url, headers: { 'accept-encoding': 'br' } });
     expect(response.statusCode).toBe(200);
     expect(response.headers['cache-control']).toBe(cacheControl);
+  });
+});
+
+describe('security headers', () => {
+  it.each(['/', '/index.html', '/assets/index-B1x3Kq9z.js', '/manifest.webmanifest', '/web/', '/web/index.html'])('%s is not sniffed', async (url) => {
+    const response = await app.inject({ url });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['x-content-type-options']).toBe('nosniff');
+  });
+
+  it.each([
+    ['/', APP_CONTENT_POLICY],
+    ['/index.html', APP_CONTENT_POLICY],
+    ['/web/', WEB_PAGE_CONTENT_POLICY],
+    ['/web/index.html', WEB_PAGE_CONTENT_POLICY],
+  ])('%s runs only the app\'s own scripts', async (url, policy) => {
+    const response = await app.inject({ url, headers: { 'accept-encoding': 'br' } });
+    expect(response.headers['content-security-policy']).toBe(policy);
+  });
+
+  it('lets no page frame the app, and only the app frame the companion web page', () => {
+    expect(APP_CONTENT_POLICY).toBe("script-src 'self' blob:; object-src 'none'; base-uri 'self'; frame-ancestors 'none'");
+    expect(WEB_PAGE_CONTENT_POLICY).toBe("script-src 'self' blob:; object-src 'none'; base-uri 'self'; frame-ancestors 'self'");
   });
 });

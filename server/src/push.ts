@@ -1,81 +1,27 @@
 // Push for the web build: a Server-Sent Events stream per push client id. The app opens
-// GET /push/stream?cid=<its client id>; each push arrives as a message event whose data is {"payload": {...}}.
-import type { FastifyInstance } from 'fastify';
-import type { ServerResponse } from 'node:http';
+// GET /push/stream?cid=<its client id>&loginUserid=…&loginToken=… with the session of the technician
+// to whom the client id was bound at login; each push arrives as a message event whose data is
+// {"payload": {...}}.
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { findSessionTechnician, sessionTokenHashOf } from './account/session';
+import { ACCOUNT_STATUS } from './account/tables';
 import type { ReadDb } from './db/connection';
 import { refusal } from './envelope/answer';
-import type { ActionContext } from './envelope/context';
+import type { ActionContext, Clock } from './envelope/context';
+import type { Fields } from './envelope/fields';
+import { HEARTBEAT_MS, type PushHub, type PushPayload, type SessionCheck } from './pushHub';
+
+export { HEARTBEAT_MS, PushHub, type PushPayload } from './pushHub';
 
 export const PUSH_STREAM_PATH = '/push/stream';
-export const HEARTBEAT_MS = 25_000;
 /** How long a browser waits before it reconnects a dropped stream. */
 const RETRY_MS = 5000;
 const CLIENT_ID = /^[A-Za-z0-9_-]{16,64}$/;
-
-export type PushPayload = Record<string, unknown>;
+/** Streams checked per query. */
+const CHECK_CHUNK = 500;
 
 export function isPushClientId(text: string): boolean {
   return CLIENT_ID.test(text);
-}
-
-export class PushHub {
-  private readonly streams = new Map<string, Set<ServerResponse>>();
-  private heartbeatTimer: NodeJS.Timeout | null = null;
-
-  constructor(private readonly heartbeatMs = HEARTBEAT_MS) {}
-
-  /** Number of open streams, of one client id or of all. */
-  openStreams(clientId?: string): number {
-    if (clientId !== undefined) return this.streams.get(clientId)?.size ?? 0;
-    let total = 0;
-    for (const set of this.streams.values()) total += set.size;
-    return total;
-  }
-
-  /** Registers an open stream; the returned function forgets it. */
-  add(clientId: string, stream: ServerResponse): () => void {
-    let set = this.streams.get(clientId);
-    if (!set) this.streams.set(clientId, (set = new Set()));
-    set.add(stream);
-    this.startHeartbeat();
-    return () => {
-      set.delete(stream);
-      if (set.size === 0 && this.streams.get(clientId) === set) this.streams.delete(clientId);
-      if (this.streams.size === 0) this.stopHeartbeat();
-    };
-  }
-
-  /** Writes the payload to every open stream of the client id; answers how many got it. */
-  deliver(clientId: string, payload: PushPayload): number {
-    const set = isPushClientId(clientId) ? this.streams.get(clientId) : undefined;
-    if (!set) return 0;
-    const event = `data: ${JSON.stringify({ payload })}\n\n`;
-    for (const stream of set) stream.write(event);
-    return set.size;
-  }
-
-  /** A comment line on every stream, so that proxies and browsers keep idle streams open. */
-  heartbeat(): void {
-    for (const set of this.streams.values()) for (const stream of set) stream.write(': ping\n\n');
-  }
-
-  closeAll(): void {
-    this.stopHeartbeat();
-    const all = [...this.streams.values()].flatMap((set) => [...set]);
-    this.streams.clear();
-    for (const stream of all) stream.end();
-  }
-
-  private startHeartbeat(): void {
-    if (this.heartbeatTimer) return;
-    this.heartbeatTimer = setInterval(() => this.heartbeat(), this.heartbeatMs);
-    this.heartbeatTimer.unref();
-  }
-
-  private stopHeartbeat(): void {
-    if (this.heartbeatTimer) clearInterval(this.heartbeatTimer);
-    this.heartbeatTimer = null;
-  }
 }
 
 /** The technician's stored push client id, '' when they have none. */
@@ -90,18 +36,52 @@ export async function pushAfterCommit(ctx: ActionContext, technicianId: number, 
   if (clientId) ctx.afterCommit(() => ctx.services.push(clientId, payload));
 }
 
-export async function pushStreamPlugin(app: FastifyInstance, options: { hub: PushHub }): Promise<void> {
-  const { hub } = options;
+/** The push hub's check of its streams' sessions on the database. */
+export function streamSessionCheck(db: ReadDb, now: Clock): SessionCheck {
+  return async (hashes) => {
+    const live = new Map<string, string>();
+    for (let start = 0; start < hashes.length; start += CHECK_CHUNK) {
+      const rows = await db
+        .selectFrom('sessions')
+        .innerJoin('technicians', 'technicians.id', 'sessions.technician_id')
+        .select(['sessions.token_hash', 'technicians.push_client_id'])
+        .where('sessions.token_hash', 'in', hashes.slice(start, start + CHECK_CHUNK))
+        .where('sessions.expires_at', '>', now())
+        .where('technicians.status', '=', ACCOUNT_STATUS.active)
+        .execute();
+      for (const row of rows) live.set(row.token_hash, row.push_client_id);
+    }
+    return live;
+  };
+}
+
+export interface PushStreamOptions {
+  hub: PushHub;
+  readDb: ReadDb;
+  now: Clock;
+}
+
+function refuseStream(reply: FastifyReply, status: number, message: string) {
+  return reply.code(status).header('cache-control', 'no-store').send(refusal(message));
+}
+
+export async function pushStreamPlugin(app: FastifyInstance, options: PushStreamOptions): Promise<void> {
+  const { hub, readDb, now } = options;
   // Open streams would keep the server from closing.
   app.addHook('preClose', async () => hub.closeAll());
 
-  app.get(PUSH_STREAM_PATH, (request, reply) => {
-    const cid = (request.query as Record<string, unknown>).cid;
-    if (typeof cid !== 'string' || !isPushClientId(cid)) {
-      return reply.code(400).header('cache-control', 'no-store').send(refusal('推送标识无效'));
-    }
+  app.get(PUSH_STREAM_PATH, async (request, reply) => {
+    const query = request.query as Fields;
+    const cid = query.cid;
+    if (typeof cid !== 'string' || !isPushClientId(cid)) return refuseStream(reply, 400, '推送标识无效');
+    const technician = await findSessionTechnician(readDb, query, now());
+    if (!technician) return refuseStream(reply, 401, '请先登录');
+    if (technician.push_client_id !== cid) return refuseStream(reply, 403, '推送标识与登录不符，请重新登录');
+    if (!hub.hasRoomFor(technician.id)) return refuseStream(reply, 503, '服务器繁忙，请稍后再试');
+
     reply.hijack();
     const stream = reply.raw;
+    stream.socket?.setKeepAlive(true, HEARTBEAT_MS);
     stream.writeHead(200, {
       'content-type': 'text/event-stream; charset=utf-8',
       'cache-control': 'no-store',
@@ -109,7 +89,6 @@ export async function pushStreamPlugin(app: FastifyInstance, options: { hub: Pus
       'x-accel-buffering': 'no',
     });
     stream.write(`retry: ${RETRY_MS}\n\n`);
-    const forget = hub.add(cid, stream);
-    stream.on('close', forget);
+    stream.on('close', hub.add(cid, stream, { technicianId: technician.id, sessionTokenHash: sessionTokenHashOf(query) }));
   });
 }

@@ -14,9 +14,24 @@ describe('readSettings', () => {
       demoMobile: '13800138000',
       demoPassword: 'demo1234',
       sessionDays: 30,
+      sessionsPerTechnician: 5,
       uploadMaxMb: 10,
       publicDir: 'dist/app',
       logLevel: 'info',
+      trustProxy: false,
+      requestTimeoutSeconds: 60,
+      attemptLimits: {
+        passwordLogin: { perAccount: { max: 5, minutes: 15 }, perAddress: { max: 30, minutes: 15 } },
+        codeLogin: { perAccount: { max: 5, minutes: 15 }, perAddress: { max: 30, minutes: 15 } },
+        sendCode: { perAccount: { max: 5, minutes: 60 }, perAddress: { max: 10, minutes: 60 } },
+        slider: { perAddress: { max: 30, minutes: 10 } },
+      },
+      lockoutMaxMinutes: 1440,
+      pushStreamsMax: 500,
+      pushStreamsPerTechnician: 3,
+      signedFileMinutes: 60,
+      positionErrorsPerDay: 200,
+      uploadMbPerDay: 300,
       sandboxPayKey: '',
     });
   });
@@ -42,6 +57,12 @@ describe('readSettings', () => {
     expect(settings).toMatchObject({ databaseUrl: 'postgres://app@db/app', databasePoolSize: 20, workers: 4 });
   });
 
+  it('reads a limit as attempts per minutes', () => {
+    const settings = readSettings({ LIMIT_PASSWORD_LOGIN_ACCOUNT: '3/10', LIMIT_SLIDER_ADDRESS: ' 100/5 ' });
+    expect(settings.attemptLimits.passwordLogin.perAccount).toEqual({ max: 3, minutes: 10 });
+    expect(settings.attemptLimits.slider.perAddress).toEqual({ max: 100, minutes: 5 });
+  });
+
   it.each([
     ['PORT', 'eighty'],
     ['PORT', '70000'],
@@ -50,6 +71,10 @@ describe('readSettings', () => {
     ['WORKERS', '0'],
     ['WORKERS', '2.5'],
     ['DATABASE_POOL_SIZE', 'many'],
+    ['SESSIONS_PER_TECHNICIAN', '2.5'],
+    ['LIMIT_SEND_CODE_NUMBER', '5'],
+    ['LIMIT_SEND_CODE_NUMBER', '0/60'],
+    ['LIMIT_CODE_LOGIN_ADDRESS', 'five/15'],
   ])('rejects %s=%j', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(name);
   });

@@ -15,14 +15,47 @@ export interface Settings {
   demoMobile: string;
   demoPassword: string;
   sessionDays: number;
+  /** Live sessions a technician keeps; a new login ends the oldest beyond it. */
+  sessionsPerTechnician: number;
   uploadMaxMb: number;
   /** The built app served at "/". */
   publicDir: string;
   /** Fastify log level ("silent" turns logging off). */
   logLevel: string;
+  /** Client addresses are read from X-Forwarded-For (behind a reverse proxy). */
+  trustProxy: boolean;
+  /** A request whose body has not arrived whole by then is answered 408 and closed. */
+  requestTimeoutSeconds: number;
+  attemptLimits: AttemptLimitSettings;
+  /** Longest lock-out that repeated excess grows to. */
+  lockoutMaxMinutes: number;
+  pushStreamsMax: number;
+  pushStreamsPerTechnician: number;
+  /** How long a signed address of a private upload stays valid. */
+  signedFileMinutes: number;
+  positionErrorsPerDay: number;
+  uploadMbPerDay: number;
   /** Signing key of the sandbox payment provider; empty: a random key kept in DATA_DIR. */
   sandboxPayKey: string;
 }
+
+/** At most `max` attempts in `minutes`. */
+export interface Rate {
+  max: number;
+  minutes: number;
+}
+
+/** Limits per account (the mobile number) and per client address. */
+export interface AttemptRule {
+  perAccount?: Rate;
+  perAddress: Rate;
+}
+
+export type AttemptKind = 'passwordLogin' | 'codeLogin' | 'sendCode' | 'slider';
+export type AttemptLimitSettings = Record<AttemptKind, AttemptRule>;
+
+/** Live sessions a technician keeps unless SESSIONS_PER_TECHNICIAN says otherwise. */
+export const DEFAULT_SESSIONS_PER_TECHNICIAN = 5;
 
 type Env = Record<string, string | undefined>;
 
@@ -31,6 +64,12 @@ function positiveNumber(env: Env, name: string, fallback: number): number {
   if (!raw) return fallback;
   const value = Number(raw);
   if (!Number.isFinite(value) || value <= 0) throw new Error(`${name} must be a positive number, got "${raw}"`);
+  return value;
+}
+
+function positiveInt(env: Env, name: string, fallback: number): number {
+  const value = positiveNumber(env, name, fallback);
+  if (!Number.isInteger(value)) throw new Error(`${name} must be a whole number, got "${env[name]}"`);
   return value;
 }
 
@@ -45,12 +84,13 @@ function switchSetting(env: Env, name: string, fallback: boolean): boolean {
   return !(raw === '0' || raw === 'false' || raw === 'no' || raw === 'off');
 }
 
-function wholeNumber(env: Env, name: string, fallback: number, max: number): number {
+/** "5/15": 5 attempts per 15 minutes. */
+function rateSetting(env: Env, name: string, fallback: Rate): Rate {
   const raw = env[name]?.trim();
   if (!raw) return fallback;
-  const value = Number(raw);
-  if (!Number.isInteger(value) || value < 1 || value > max) throw new Error(`${name} must be a whole number from 1 to ${max}, got "${raw}"`);
-  return value;
+  const match = /^(\d{1,6})\/(\d{1,6})$/.exec(raw);
+  if (!match || Number(match[1]) < 1 || Number(match[2]) < 1) throw new Error(`${name} must read "attempts/minutes", such as "5/15", got "${raw}"`);
+  return { max: Number(match[1]), minutes: Number(match[2]) };
 }
 
 /** 0 lets the system pick a free port. */
@@ -62,21 +102,41 @@ function portSetting(env: Env, fallback: number): number {
   return port;
 }
 
+function readAttemptLimits(env: Env): AttemptLimitSettings {
+  const rate = (name: string, max: number, minutes: number) => rateSetting(env, `LIMIT_${name}`, { max, minutes });
+  return {
+    passwordLogin: { perAccount: rate('PASSWORD_LOGIN_ACCOUNT', 5, 15), perAddress: rate('PASSWORD_LOGIN_ADDRESS', 30, 15) },
+    codeLogin: { perAccount: rate('CODE_LOGIN_ACCOUNT', 5, 15), perAddress: rate('CODE_LOGIN_ADDRESS', 30, 15) },
+    sendCode: { perAccount: rate('SEND_CODE_NUMBER', 5, 60), perAddress: rate('SEND_CODE_ADDRESS', 10, 60) },
+    slider: { perAddress: rate('SLIDER_ADDRESS', 30, 10) },
+  };
+}
+
 export function readSettings(env: Env = process.env): Settings {
   return {
     port: portSetting(env, 8080),
     host: textSetting(env, 'HOST', 'localhost'),
     dataDir: textSetting(env, 'DATA_DIR', './data'),
     databaseUrl: textSetting(env, 'DATABASE_URL', ''),
-    databasePoolSize: wholeNumber(env, 'DATABASE_POOL_SIZE', 10, 1000),
-    workers: wholeNumber(env, 'WORKERS', 1, 256),
+    databasePoolSize: positiveInt(env, 'DATABASE_POOL_SIZE', 10),
+    workers: positiveInt(env, 'WORKERS', 1),
     demo: switchSetting(env, 'DEMO', true),
     demoMobile: textSetting(env, 'DEMO_MOBILE', '13800138000'),
     demoPassword: textSetting(env, 'DEMO_PASSWORD', 'demo1234'),
     sessionDays: positiveNumber(env, 'SESSION_DAYS', 30),
+    sessionsPerTechnician: positiveInt(env, 'SESSIONS_PER_TECHNICIAN', DEFAULT_SESSIONS_PER_TECHNICIAN),
     uploadMaxMb: positiveNumber(env, 'UPLOAD_MAX_MB', 10),
     publicDir: textSetting(env, 'PUBLIC_DIR', 'dist/app'),
     logLevel: textSetting(env, 'LOG_LEVEL', 'info'),
+    trustProxy: switchSetting(env, 'TRUST_PROXY', false),
+    requestTimeoutSeconds: positiveNumber(env, 'REQUEST_TIMEOUT_SECONDS', 60),
+    attemptLimits: readAttemptLimits(env),
+    lockoutMaxMinutes: positiveInt(env, 'LOCKOUT_MAX_MINUTES', 24 * 60),
+    pushStreamsMax: positiveInt(env, 'PUSH_STREAMS_MAX', 500),
+    pushStreamsPerTechnician: positiveInt(env, 'PUSH_STREAMS_PER_TECHNICIAN', 3),
+    signedFileMinutes: positiveNumber(env, 'SIGNED_FILE_MINUTES', 60),
+    positionErrorsPerDay: positiveInt(env, 'POSITION_ERRORS_PER_DAY', 200),
+    uploadMbPerDay: positiveNumber(env, 'UPLOAD_MB_PER_DAY', 300),
     sandboxPayKey: textSetting(env, 'SANDBOX_PAY_KEY', ''),
   };
 }

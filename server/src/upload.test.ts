@@ -1,9 +1,10 @@
 import { sql } from 'kysely';
 import { readdirSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { startTestServer, TEST_START_TIME, type TestServer } from './testing/testServer';
-import { PNG, postUpload, type UploadParts } from './testing/uploadFixtures';
+import { plainAddress, PNG, postUpload, type UploadParts } from './testing/uploadFixtures';
 import { UPLOAD_PATH } from './upload';
 
 let server: TestServer;
@@ -34,12 +35,12 @@ describe('upload', () => {
     server = await startTestServer();
     const session = await server.loginDemo();
     const avatar = await upload({ session, file: { bytes: PNG, name: 'photo.jpg', type: 'image/jpeg' } }, 'avatar');
-    const untyped = await upload({ session, file: { bytes: PNG, name: 'b.png' }, fileFirst: true });
+    const untyped = await upload({ session, file: { bytes: PNG, name: 'b.png' } });
     const rows = await server.db.selectFrom('uploads').selectAll().orderBy('upload_type', 'desc').execute();
     const record = { technician_id: session.loginUserid, content_type: 'image/png', size: PNG.length, created_at: TEST_START_TIME };
     expect(rows).toEqual([
       { ...record, address: avatar.info, upload_type: 'avatar' },
-      { ...record, address: untyped.info, upload_type: '' },
+      { ...record, address: plainAddress(untyped.info), upload_type: '' },
     ]);
   });
 
@@ -52,23 +53,26 @@ describe('upload', () => {
     expect(readdirSync(join(server.settings.dataDir, 'uploads', '202503'))).toEqual([]);
   });
 
-  it('accepts the session fields after the file, and an account not yet approved', async () => {
+  it('accepts an account not yet approved', async () => {
     server = await startTestServer();
     const session = await server.loginDemo();
     await server.db.updateTable('technicians').set({ auth_status: 0 }).execute();
-    const answer = await upload({ session, file: { bytes: PNG, name: 'a.png' }, fileFirst: true }, 'avatar');
+    const answer = await upload({ session, file: { bytes: PNG, name: 'a.png' } }, 'avatar');
     expect(answer.status).toBe('y');
   });
 
   it.each([
-    ['no session', undefined, true],
-    ['an unknown token', { loginUserid: '10001', loginToken: 'nope' }, true],
-    ['no session, file first', undefined, false],
-  ])('refuses a file with %s and stores nothing', async (_name, session, sessionFirst) => {
+    ['no session', async () => undefined, true],
+    ['an unknown token', async () => ({ loginUserid: '10001', loginToken: 'nope' }), true],
+    ['no session, file first', async () => undefined, false],
+    ['the session fields only after the file', () => server.loginDemo(), false],
+  ])('refuses a file with %s and stores nothing', async (_name, sessionOf, sessionFirst) => {
     server = await startTestServer();
-    const answer = await upload({ session, file: { bytes: PNG, name: 'a.png' }, fileFirst: !sessionFirst });
+    const answer = await upload({ session: await sessionOf(), file: { bytes: PNG, name: 'a.png' }, fileFirst: !sessionFirst });
     expect(answer).toEqual({ status: 'n', info: '请先登录' });
-    expect(readdirSync(join(server.settings.dataDir, 'uploads'))).toEqual(['brand']);
+    const uploadsDir = join(server.settings.dataDir, 'uploads');
+    expect(readdirSync(uploadsDir)).toEqual(['.incoming', 'brand']);
+    expect(readdirSync(join(uploadsDir, '.incoming'))).toEqual([]);
     expect(await server.db.selectFrom('uploads').select('address').execute()).toEqual([]);
   });
 
@@ -114,5 +118,68 @@ describe('upload', () => {
       const response = await server.app.inject({ url });
       expect(response.statusCode, url).not.toBe(200);
     }
+  });
+});
+
+const BOUNDARY = 'test-boundary-7d93';
+const field = (name: string, value: string) => `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
+const fileHead = `--${BOUNDARY}\r\nContent-Disposition: form-data; name="file"; filename="big.png"\r\nContent-Type: image/png\r\n\r\n`;
+
+/**
+ * Sends the parts before the file and the file's first bytes out of a 10 MB body, and waits for the
+ * answer without sending the rest: it comes only if the file part is left unread.
+ */
+async function answerToPartialUpload(base: string, fieldsBefore: string): Promise<unknown> {
+  const head = Buffer.from(fieldsBefore + fileHead);
+  const first = Buffer.concat([head, PNG, Buffer.alloc(64 * 1024)]);
+  return new Promise((resolve, reject) => {
+    const request = httpRequest(`${base}${UPLOAD_PATH}?type=`, {
+      method: 'POST',
+      agent: false,
+      headers: { 'content-type': `multipart/form-data; boundary=${BOUNDARY}`, 'content-length': String(head.length + 10 * 1024 * 1024) },
+    });
+    request.on('response', (response) => {
+      let body = '';
+      response.setEncoding('utf8');
+      response.on('data', (chunk: string) => (body += chunk));
+      response.on('end', () => {
+        request.destroy();
+        resolve(JSON.parse(body));
+      });
+    });
+    request.on('error', reject);
+    request.write(first);
+  });
+}
+
+describe('upload requests that are refused early or malformed', () => {
+  it.each([
+    ['without session fields', () => ''],
+    ['with an unknown session', () => field('loginUserid', '10001') + field('loginToken', 'made-up')],
+  ])('refuse a file %s with the file part unread', async (_name, fieldsOf) => {
+    server = await startTestServer();
+    const base = await server.app.listen({ port: 0, host: '127.0.0.1' });
+    expect(await answerToPartialUpload(base, fieldsOf())).toEqual({ status: 'n', info: '请先登录' });
+    expect(readdirSync(join(server.settings.dataDir, 'uploads', '.incoming'))).toEqual([]);
+  });
+
+  it.each([
+    ['no boundary', 'multipart/form-data', field('a', 'b') + `--${BOUNDARY}--\r\n`],
+    ['a body without the boundary', undefined, 'this is not a multipart body at all'],
+    ['a body cut off before the end', undefined, field('a', 'b') + `--${BOUNDARY}\r\nContent-Disposition: form-data; name="c"\r\n\r\nunfinished`],
+    ['a file cut off before the end', undefined, 'SESSION' + fileHead + 'unfinished file'],
+  ])('answer %s with "请求格式错误"', async (_name, type, body) => {
+    server = await startTestServer();
+    const session = await server.loginDemo();
+    const payload = body.replace('SESSION', field('loginUserid', String(session.loginUserid)) + field('loginToken', session.loginUsertoken));
+    const response = await server.app.inject({
+      method: 'POST',
+      url: UPLOAD_PATH,
+      headers: { 'content-type': type ?? `multipart/form-data; boundary=${BOUNDARY}` },
+      payload,
+    });
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toEqual({ status: 'n', info: '请求格式错误' });
+    expect(readdirSync(join(server.settings.dataDir, 'uploads', '.incoming'))).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
 // The live region: toasts and loading prompts are read out by assistive technology.
-import { KEEP_LIVE } from './modalLayer';
+import { KEEP_LIVE } from './layerMarks';
 
 let region: HTMLElement | undefined;
 let pending: ReturnType<typeof setTimeout> | undefined;

@@ -193,6 +193,7 @@ export function createFakePlatform(): FakePlatform {
         pushHandlers.add(handler);
         return () => { pushHandlers.delete(handler); };
       },
+      useSession: () => {},
     },
     audio: {
       play: (src, events = {}) => {

@@ -1,6 +1,7 @@
 // One modal layer for every dialog, pop-up and prompt: the page behind is inert, focus moves in
 // and stays inside, Escape closes where the dialog allows it, and focus goes back on release.
 import { pressKey } from './keys';
+import { KEEP_LIVE, MODAL_MASK } from './layerMarks';
 
 export interface ModalLayerOptions {
   /** Focused first; default: the first tabbable element inside, else the dialog itself. */
@@ -19,10 +20,7 @@ export interface ModalLayer {
   release(): void;
 }
 
-/** Left alone by the layer: the live region must stay audible over a dialog. */
-export const KEEP_LIVE = 'data-live-region';
-/** Left alone by the layer: a dialog's mask still takes the tap that closes it. */
-export const MODAL_MASK = 'data-modal-mask';
+export { KEEP_LIVE, MODAL_MASK };
 
 const FOCUSABLE = 'a[href], button, input, select, textarea, [tabindex], [contenteditable="true"]';
 

@@ -134,6 +134,13 @@ export interface PushService {
   getClientId(): Promise<string>;
   /** Calls the handler for every push message; returns the operation that stops listening. */
   onMessage(handler: (message: PushMessage) => void): () => void;
+  /** Where the service reads the signed-in session; the web build's push stream needs it ('' when there is none). */
+  useSession(read: () => PushSession): void;
+}
+
+export interface PushSession {
+  userid: string;
+  token: string;
 }
 
 export interface AudioPlayer {

@@ -1,5 +1,6 @@
 // The app's one outbox of recorded segments, started at launch.
 import { platform } from '@/platform';
+import { withMemoryFallback } from '@/platform/localDatabase';
 import { indexedDbSegmentStore } from './indexedDbSegmentStore';
 import { createSegmentOutbox, type SegmentOutbox } from './segmentOutbox';
 import { memorySegmentStore, type SegmentStore } from './segmentStore';
@@ -11,22 +12,7 @@ export { memorySegmentStore, type PendingSegment, type SegmentStore } from './se
 function browserStore(): SegmentStore {
   const memory = memorySegmentStore();
   if (typeof indexedDB === 'undefined') return memory;
-  let current: SegmentStore = indexedDbSegmentStore();
-  const guarded = <A extends unknown[], R>(op: (store: SegmentStore, ...args: A) => Promise<R>) =>
-    async (...args: A): Promise<R> => {
-      try {
-        return await op(current, ...args);
-      } catch (failure) {
-        platform.log.error('录音暂存不可用，改存内存：', failure);
-        current = memory;
-        return op(current, ...args);
-      }
-    };
-  return {
-    all: guarded((store) => store.all()),
-    put: guarded((store, segment) => store.put(segment)),
-    remove: guarded((store, key) => store.remove(key)),
-  };
+  return withMemoryFallback(indexedDbSegmentStore(), memory, ['all', 'put', 'remove'], (failure) => platform.log.error('录音暂存不可用，改存内存：', failure));
 }
 
 let outbox: SegmentOutbox | undefined;

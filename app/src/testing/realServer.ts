@@ -1,6 +1,6 @@
 // Screens against the real reference server, in the same process: the fake platform's requests go
 // to the server's envelope, so a screen and the actions it sends cannot drift apart.
-import { afterEach, beforeEach } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import type { FakePlatform } from '@/platform/fake';
 import { startTestServer, type TestServer } from '../../../server/src/testing/testServer';
 import { createTechnicianWithOrders, type TechnicianWithOrders } from '../../../server/src/testing/orderFixtures';
@@ -15,6 +15,8 @@ export interface RealServer {
 
 /** Before each test: a fresh server, a technician with orders in every status signed in on the fake platform. */
 export function useRealServer(fake: () => FakePlatform): () => RealServer {
+  // a real server and a whole screen per test: on a loaded machine that is more than a unit test's time
+  vi.setConfig({ testTimeout: 20_000, hookTimeout: 20_000 });
   let current: RealServer;
   beforeEach(async () => {
     const server = await startTestServer();

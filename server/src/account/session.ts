@@ -2,6 +2,7 @@
 import type { Db, ReadDb } from '../db/connection';
 import type { Fields } from '../envelope/fields';
 import { kind } from '../envelope/params';
+import { DEFAULT_SESSIONS_PER_TECHNICIAN } from '../settings';
 import { ACCOUNT_STATUS, type Technician } from './tables';
 import { newToken, sha256 } from './tokens';
 
@@ -13,19 +14,46 @@ export interface SessionFields {
   loginUsertoken: string;
 }
 
-export async function openSession(db: Db, technicianId: number, sessionDays: number, now: number): Promise<SessionFields> {
+/** A new session; the technician's expired ones and the oldest beyond `keep` end. */
+export async function openSession(
+  db: Db,
+  technicianId: number,
+  sessionDays: number,
+  now: number,
+  keep = DEFAULT_SESSIONS_PER_TECHNICIAN,
+): Promise<SessionFields> {
   const token = newToken(32);
+  const tokenHash = sha256(token);
   await db.deleteFrom('sessions').where('technician_id', '=', technicianId).where('expires_at', '<=', now).execute();
   await db
     .insertInto('sessions')
     .values({
-      token_hash: sha256(token),
+      token_hash: tokenHash,
       technician_id: technicianId,
       created_at: now,
       expires_at: now + Math.round(sessionDays * DAY_MS),
     })
     .execute();
+  const kept = db
+    .selectFrom('sessions')
+    .select('token_hash')
+    .where('technician_id', '=', technicianId)
+    .where('token_hash', '<>', tokenHash)
+    .orderBy('created_at', 'desc')
+    .orderBy('token_hash')
+    .limit(keep - 1);
+  await db
+    .deleteFrom('sessions')
+    .where('technician_id', '=', technicianId)
+    .where('token_hash', '<>', tokenHash)
+    .where('token_hash', 'not in', kept)
+    .execute();
   return { loginUserid: technicianId, loginUsertoken: token };
+}
+
+/** The stored form of the request's session token. */
+export function sessionTokenHashOf(fields: Fields): string {
+  return sha256(rawTextSafe(fields, 'loginToken'));
 }
 
 /** The technician of the request's `loginUserid` + `loginToken`, or null when absent, unknown or expired. */
@@ -37,7 +65,7 @@ export async function findSessionTechnician(db: ReadDb, fields: Fields, now: num
     .selectFrom('sessions')
     .innerJoin('technicians', 'technicians.id', 'sessions.technician_id')
     .selectAll('technicians')
-    .where('sessions.token_hash', '=', sha256(token))
+    .where('sessions.token_hash', '=', sessionTokenHashOf(fields))
     .where('sessions.technician_id', '=', Number(userId))
     .where('sessions.expires_at', '>', now)
     .where('technicians.status', '=', ACCOUNT_STATUS.active)

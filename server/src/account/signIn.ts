@@ -1,13 +1,14 @@
 // Opening a session for a technician: the checks and fields that the login actions share, and the
 // password check, which runs before the transaction.
 import type { Db, ReadDb } from '../db/connection';
-import type { ActionContext } from '../envelope/context';
+import type { ActionContext, PrepareContext } from '../envelope/context';
 import { p } from '../envelope/params';
 import { Refusal } from '../envelope/refusal';
-import { verifyPassword } from './password';
+import { hashPassword, verifyPassword } from './password';
 import { openSession, type SessionFields } from './session';
 import { ACCOUNT_STATUS, type Technician } from './tables';
 import { findTechnicianByMobile, rememberPushClient } from './technicians';
+import { newToken } from './tokens';
 
 const WRONG_LOGIN = '手机号或密码错误';
 
@@ -31,7 +32,7 @@ export async function signIn(ctx: ActionContext, technician: Technician, pushCli
   requireActive(technician);
   const now = ctx.now();
   await rememberPushClient(ctx.db, technician.id, pushClientId, now);
-  return openSession(ctx.db, technician.id, ctx.settings.sessionDays, now);
+  return openSession(ctx.db, technician.id, ctx.settings.sessionDays, now, ctx.settings.sessionsPerTechnician);
 }
 
 export interface CheckedPassword {
@@ -40,12 +41,28 @@ export interface CheckedPassword {
   hash: string;
 }
 
-/** Outside the transaction: reads the stored hash and checks the password against it (scrypt, slow by design). */
+/** Stands in for the hash of a number without one, so that every wrong login costs the same check. */
+const absentHash = hashPassword(newToken());
+
+/**
+ * Outside the transaction: reads the stored hash and checks the password against it (scrypt, slow by
+ * design). An unknown number, an account without a password and a wrong password get the same answer
+ * after the same work.
+ */
 export async function checkPassword(db: ReadDb, mobile: string, password: string): Promise<CheckedPassword> {
   const technician = await findTechnicianByMobile(db, mobile);
-  if (technician && !technician.password_hash) throw new Refusal('该账号尚未设置密码，请使用验证码登录');
-  if (!technician?.password_hash || !(await verifyPassword(password, technician.password_hash))) throw new Refusal(WRONG_LOGIN);
-  return { technicianId: technician.id, hash: technician.password_hash };
+  const hash = technician?.password_hash;
+  const matches = await verifyPassword(password, hash || (await absentHash));
+  if (!technician || !hash || !matches) throw new Refusal(WRONG_LOGIN);
+  return { technicianId: technician.id, hash };
+}
+
+/** The password login's check, counted against the number and the client; a right password counts only against the client. */
+export async function checkPasswordLogin(ctx: PrepareContext, mobile: string, password: string): Promise<CheckedPassword> {
+  await ctx.countAttempt('passwordLogin', mobile);
+  const checked = await checkPassword(ctx.db, mobile, password);
+  await ctx.attemptSucceeded('passwordLogin', mobile);
+  return checked;
 }
 
 /** Inside the transaction: the technician whose password was checked, unless the password changed meanwhile. */

@@ -1,4 +1,5 @@
-// One-use tokens of the slider check, valid for two minutes, held per server instance.
+// One-use tokens of the slider check, valid for two minutes, held per server instance. Only expired
+// tokens are dropped; the slider's attempt limit bounds how many can be open.
 import { p } from '../envelope/params';
 import { Refusal } from '../envelope/refusal';
 import { newToken, sha256 } from './tokens';
@@ -11,10 +12,9 @@ export interface SliderTokenStore {
   /** True once per issued token, while it is valid. */
   consume(token: string): boolean | Promise<boolean>;
 }
-const MAX_OPEN_TOKENS = 10_000;
 
 export class SliderTokens implements SliderTokenStore {
-  /** token hash → expiry, in issue order */
+  /** token hash → expiry, in issue order and so in expiry order */
   private readonly open = new Map<string, number>();
 
   constructor(private readonly now: () => number) {}
@@ -35,10 +35,14 @@ export class SliderTokens implements SliderTokenStore {
     return expiresAt > this.now();
   }
 
+  get openTokens(): number {
+    return this.open.size;
+  }
+
   private prune(): void {
     const now = this.now();
     for (const [key, expiresAt] of this.open) {
-      if (this.open.size < MAX_OPEN_TOKENS && expiresAt > now) break;
+      if (expiresAt > now) break;
       this.open.delete(key);
     }
   }

@@ -1,6 +1,7 @@
 // The slider's open tokens in the database, shared by every server process. Taking a token is one
 // DELETE … RETURNING, so of two racing requests with the same token only one gets it. It runs on
-// its own connection, outside the request's transaction: a token stays used when the request is refused.
+// its own pool (OpenDatabase.storeDb), outside the request's transaction: a token stays used when
+// the request is refused.
 import type { Db } from '../db/connection';
 import { SLIDER_TOKEN_MS, type SliderTokenStore } from './slider';
 import { newToken, sha256 } from './tokens';

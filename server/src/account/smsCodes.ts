@@ -70,9 +70,13 @@ async function claimSendTurn(ctx: ActionContext, mobile: string): Promise<void> 
   throw new Refusal(`请${Math.ceil((last.sent_at + SMS_RULES.resendMs - now) / 1000)}秒后再试`);
 }
 
-/** The body of every send-code action; the code leaves once the transaction has committed. */
+/**
+ * The body of every send-code action; the code leaves once the transaction has committed. Each send
+ * counts against the number and the client address first.
+ */
 export async function sendSmsCode(ctx: ActionContext, request: SendRequest): Promise<SentCode> {
   const { mobile, purpose } = request;
+  await ctx.countAttempt('sendCode', mobile);
   await consumeSliderToken(ctx.services.slider, request.sliderToken);
   await request.beforeSend?.();
   await claimSendTurn(ctx, mobile);

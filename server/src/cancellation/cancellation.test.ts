@@ -11,6 +11,7 @@ import { realNameForm } from '../testing/realNameFixtures';
 import { ops, signUp, type SignedUp } from '../testing/technicianFixtures';
 import { opsEnvironment } from '../testing/testDatabase';
 import { startTestServer, type TestServer } from '../testing/testServer';
+import { plainAddress } from '../testing/uploadFixtures';
 import { CANCELLATION_WAIT_MS } from './cancellation';
 
 let server: TestServer;
@@ -44,7 +45,7 @@ async function opsLater(laterMs: number, ...args: string[]) {
 }
 
 const technicianRow = (id: number) => server.db.selectFrom('technicians').selectAll().where('id', '=', id).executeTakeFirstOrThrow();
-const fileOf = (address: string) => join(server.settings.dataDir, 'uploads', address.slice('/uploads/'.length));
+const fileOf = (address: string) => join(server.settings.dataDir, 'uploads', plainAddress(address).slice('/uploads/'.length));
 
 describe('ops cancellation', () => {
   it('lists the pending applications with their reasons and due time', async () => {

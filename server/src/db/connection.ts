@@ -20,6 +20,12 @@ export interface OpenDatabase {
   db: Db;
   /** The reading connection. */
   readDb: Db;
+  /**
+   * For what a request writes outside its own transaction and other processes read (slider tokens,
+   * attempt counters): on PostgreSQL a pool of its own, so that a request holding a writer's
+   * connection never waits for a second one; on SQLite the writer (such stores stay in memory there).
+   */
+  storeDb: Db;
   close(): Promise<void>;
 }
 

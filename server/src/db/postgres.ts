@@ -1,4 +1,4 @@
-// PostgreSQL at DATABASE_URL, migrated, as two pools: writing transactions at READ COMMITTED, whose
+// PostgreSQL at DATABASE_URL, migrated, as two pools (and a small third for the shared stores): writing transactions at READ COMMITTED, whose
 // conditional updates wait for racing ones and re-check their condition, and reading transactions
 // that see one snapshot (REPEATABLE READ, READ ONLY), as SQLite's read connection does.
 import { CompiledQuery, Kysely, PostgresDialect, PostgresDriver, type DatabaseConnection, type Driver } from 'kysely';
@@ -51,6 +51,7 @@ export interface PostgresSource {
 export async function openPostgres(source: PostgresSource): Promise<OpenDatabase> {
   const writer = newPool(source.url, source.poolSize);
   const reader = newPool(source.url, source.poolSize);
+  const stores = newPool(source.url, Math.max(2, Math.ceil(source.poolSize / 2)));
   try {
     const client = await writer.connect();
     try {
@@ -59,17 +60,19 @@ export async function openPostgres(source: PostgresSource): Promise<OpenDatabase
       client.release();
     }
   } catch (error) {
-    await Promise.all([writer.end(), reader.end()]);
+    await Promise.all([writer.end(), reader.end(), stores.end()]);
     throw error;
   }
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool: writer }) });
   const readDb = new Kysely<Database>({ dialect: new ReaderDialect(reader) });
+  const storeDb = new Kysely<Database>({ dialect: new PostgresDialect({ pool: stores }) });
   return {
     dialect: 'postgres',
     db,
     readDb,
+    storeDb,
     close: async () => {
-      await readDb.destroy();
+      await Promise.all([readDb.destroy(), storeDb.destroy()]);
       await db.destroy();
     },
   };

@@ -6,8 +6,11 @@ import type { MallTables } from '../mall/tables';
 import type { OrderTables } from '../orders/tables';
 import type { PaymentTables } from '../payments/tables';
 import type { PresenceTables } from '../presence/tables';
+import type { QuotaTables } from '../quotas/tables';
+import type { LimitTables } from '../limits/tables';
 import type { RealNameTables } from '../realName/tables';
 import type { ReviewTables } from '../reviews/tables';
+import type { ServerSecretTables } from '../secrets/tables';
 import type { SiteTables } from '../site/tables';
 import type { UploadTables } from '../uploads/tables';
 import type { DocumentTables } from '../documents/tables';
@@ -40,6 +43,10 @@ export interface Database
     RealNameTables,
     OrderTables,
     ReviewTables,
+    QuotaTables,
+    LimitTables,
+    ServerSecretTables,
+
     MallTables,
     PaymentTables,
     DocumentTables,

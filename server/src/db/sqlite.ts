@@ -3,7 +3,7 @@
 // data without waiting for the writer.
 import BetterSqlite3 from 'better-sqlite3';
 import { CompiledQuery, Kysely, SqliteDialect, SqliteDriver, type DatabaseConnection, type Driver, type SqliteDatabase } from 'kysely';
-import { mkdirSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { join } from 'node:path';
 import { SqliteRowLocks } from './dialect';
 import { migrate } from './migrate';
@@ -30,10 +30,19 @@ class WriterDialect extends SqliteDialect {
   }
 }
 
+/** The data folder and the database's files, readable by this user only; SQLite gives its log files the database file's mode. */
+function keepPrivate(dataDir: string, file: string): void {
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  chmodSync(dataDir, 0o700);
+  closeSync(openSync(file, 'a', 0o600));
+  for (const path of [file, `${file}-wal`, `${file}-shm`]) if (existsSync(path)) chmodSync(path, 0o600);
+}
+
 function openWriter(file: string): BetterSqlite3.Database {
   const sqlite = new BetterSqlite3(file);
   sqlite.pragma('journal_mode = WAL');
-  sqlite.pragma('synchronous = NORMAL');
+  // Every commit reaches the disk before it is acknowledged, so a power loss keeps it.
+  sqlite.pragma('synchronous = FULL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
   return sqlite;
@@ -46,8 +55,8 @@ function openReader(file: string): BetterSqlite3.Database {
 }
 
 export function openSqlite(dataDir: string): OpenDatabase {
-  mkdirSync(dataDir, { recursive: true });
   const file = join(dataDir, DATABASE_FILE);
+  keepPrivate(dataDir, file);
   const writer = openWriter(file);
   migrate(writer);
   const plugins = [new SqliteRowLocks()];
@@ -57,6 +66,7 @@ export function openSqlite(dataDir: string): OpenDatabase {
     dialect: 'sqlite',
     db,
     readDb,
+    storeDb: db,
     // Kysely's destroy closes the better-sqlite3 handles too; the writer last, so it checkpoints the log.
     close: async () => {
       await readDb.destroy();

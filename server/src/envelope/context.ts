@@ -6,7 +6,7 @@ import type { SliderTokenStore } from '../account/slider';
 import type { SmsSender } from '../account/smsSender';
 import type { Db, ReadDb } from '../db/connection';
 import type { PushPayload } from '../push';
-import type { Settings } from '../settings';
+import type { AttemptKind, Settings } from '../settings';
 
 export type Clock = () => number;
 
@@ -30,6 +30,13 @@ export interface RequestContext {
   signedIn: boolean;
   /** The signed-in technician; reading it without a session refuses with code -1. */
   readonly technician: Technician;
+  /**
+   * Counts one attempt of the kind from the request's client address and for the account (a mobile
+   * number) when given; refuses with the wait while either is locked out.
+   */
+  countAttempt(kind: AttemptKind, account?: string): Promise<void>;
+  /** The counted attempt succeeded (a login): it no longer counts against the account. */
+  attemptSucceeded(kind: AttemptKind, account: string): Promise<void>;
 }
 
 /** The phase before the transaction: slow work (password checks, file checks) with committed data at hand. */

@@ -1,10 +1,14 @@
 // POST /api/app/techprogram: decode the form, find the action, run it, answer JSON.
 import formbody from '@fastify/formbody';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { AttemptLimits } from '../limits/attemptLimits';
+import { signPrivateAddresses, unsignAddresses } from '../uploads/privateAddresses';
+import type { AddressSigner } from '../uploads/signedAddresses';
 import type { ActionRegistry } from './actions';
 import { BUSY_MESSAGE, refusal, refusalAnswer, success, type Answer } from './answer';
 import type { Fields } from './fields';
 import { FORM_BODY_LIMIT, parseForm } from './form';
+import type { AttemptKind } from '../settings';
 import { Refusal } from './refusal';
 import { runAction, type ActionRuntime } from './runAction';
 
@@ -14,6 +18,8 @@ const SLIDER_ACTION = 'rightSlider';
 
 export interface EnvelopeOptions extends ActionRuntime {
   registry: ActionRegistry;
+  limits: AttemptLimits;
+  signer: AddressSigner;
 }
 
 const FORM_TYPE = 'application/x-www-form-urlencoded';
@@ -30,7 +36,7 @@ function errorAnswer(error: FastifyError): Answer | null {
 }
 
 export async function envelopePlugin(app: FastifyInstance, options: EnvelopeOptions): Promise<void> {
-  const { registry, ...runtime } = options;
+  const { registry, limits, signer, ...runtime } = options;
 
   await app.register(formbody, { bodyLimit: FORM_BODY_LIMIT, parser: parseForm });
 
@@ -43,17 +49,22 @@ export async function envelopePlugin(app: FastifyInstance, options: EnvelopeOpti
   async function handle(request: FastifyRequest, reply: FastifyReply): Promise<Answer> {
     reply.header('cache-control', 'no-store');
     if (!isFormRequest(request)) return refusal('请求格式错误');
-    const fields = request.body as Fields;
+    const fields = unsignAddresses(request.body as Fields, signer);
     const moduleName = typeof fields.module === 'string' ? fields.module : '';
     const actionName = typeof fields.action === 'string' ? fields.action : '';
     if (!moduleName) return refusal('未知的模块');
-    if (actionName === SLIDER_ACTION) return success(await runtime.services.slider.issue());
-
-    const found = registry.find(moduleName, actionName);
-    if (!found.found) return refusal(found.reason === 'module' ? '未知的模块' : '未知的操作');
-    const call = { module: moduleName, action: actionName, entry: found.entry, fields, log: request.log };
+    const countAttempt = (kind: AttemptKind, account?: string) => limits.count(kind, request, account);
+    const attemptSucceeded = (kind: AttemptKind, account: string) => limits.succeeded(kind, request, account);
     try {
-      return await runAction(call, runtime);
+      if (actionName === SLIDER_ACTION) {
+        await countAttempt('slider');
+        return success(await runtime.services.slider.issue());
+      }
+      const found = registry.find(moduleName, actionName);
+      if (!found.found) return refusal(found.reason === 'module' ? '未知的模块' : '未知的操作');
+      const call = { module: moduleName, action: actionName, entry: found.entry, fields, log: request.log, countAttempt, attemptSucceeded };
+      const answer = await runAction(call, runtime);
+      return answer.status === 'y' ? { ...answer, info: await signPrivateAddresses(answer.info, runtime.readDb, signer) } : answer;
     } catch (error) {
       if (error instanceof Refusal) return refusalAnswer(error);
       request.log.error({ err: error, module: moduleName, action: actionName }, 'action failed');

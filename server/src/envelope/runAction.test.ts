@@ -172,7 +172,7 @@ describe('pushes from an action', () => {
     await server.db.updateTable('technicians').set({ push_client_id: 'web-client-0123456789ab' }).where('id', '=', technician.id).execute();
     received.length = 0;
     const stream = { write: (event: string) => received.push(event), end: () => {} } as unknown as ServerResponse;
-    server.pushHub.add('web-client-0123456789ab', stream);
+    server.pushHub.add('web-client-0123456789ab', stream, { technicianId: technician.id, sessionTokenHash: '' });
   });
 
   it('go out after the commit, to the technician\'s app', async () => {

@@ -5,7 +5,7 @@ import { findSessionTechnician } from '../account/session';
 import { AUTH_STATUS, type Technician } from '../account/tables';
 import type { Db, ReadDb } from '../db/connection';
 import { isTransientConflict } from '../db/dialect';
-import type { Settings } from '../settings';
+import type { AttemptKind, Settings } from '../settings';
 import type { ActionEntry } from './actions';
 import { refusalAnswer, success, type Answer } from './answer';
 import type { ActionContext, AfterCommitTask, Clock, RequestContext, Services } from './context';
@@ -28,6 +28,8 @@ export interface ActionCall {
   entry: ActionEntry;
   fields: Fields;
   log: FastifyBaseLogger;
+  countAttempt(kind: AttemptKind, account?: string): Promise<void>;
+  attemptSucceeded(kind: AttemptKind, account: string): Promise<void>;
 }
 
 const noSession = () => new Refusal('请先登录', CODE_NO_SESSION);
@@ -49,6 +51,8 @@ function contextOf<T extends object>(call: ActionCall, runtime: ActionRuntime, t
     settings: runtime.settings,
     log: call.log,
     now: runtime.now,
+    countAttempt: call.countAttempt,
+    attemptSucceeded: call.attemptSucceeded,
     signedIn: technician !== null,
     get technician(): Technician {
       if (!technician) throw noSession();

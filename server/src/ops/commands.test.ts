@@ -5,8 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AUTH_STATUS } from '../account/tables';
 import { EMPTY_FORM } from '../realName/applicationForm';
 import { submitApplication } from '../realName/review';
-import { PUSH_STREAM_PATH } from '../push';
-import { openStream } from '../testing/sseClient';
+import { openStream, pushStreamUrl } from '../testing/sseClient';
 import { ops, signUp, signUpApproved, type SignedUp } from '../testing/technicianFixtures';
 import { testDialect } from '../testing/testDatabase';
 import { startTestServer, type TestServer } from '../testing/testServer';
@@ -31,7 +30,7 @@ describe('ops order dispatch', () => {
   it('creates a new order and pushes the new-order alert to the open app', async () => {
     const base = await server.app.listen({ port: 0, host: '127.0.0.1' });
     await server.db.updateTable('technicians').set({ push_client_id: CLIENT }).where('id', '=', approved.id).execute();
-    const app = await openStream(`${base}${PUSH_STREAM_PATH}?cid=${CLIENT}`);
+    const app = await openStream(pushStreamUrl(base, CLIENT, approved.session));
     const before = await newOrders();
 
     const run = await ops(dataDir, 'order', 'dispatch', approved.mobile);

@@ -2,6 +2,7 @@
 import type { ActionContext } from '../envelope/context';
 import type { FieldValue } from '../envelope/fields';
 import { p } from '../envelope/params';
+import { requireDailyQuota } from '../quotas/dailyQuota';
 
 const MAX_TEXT = 255;
 const MAX_DETAIL = 2000;
@@ -19,8 +20,10 @@ export interface PositionError {
   detail: Record<string, FieldValue>;
 }
 
+/** Records the report within the technician's daily number of them. */
 export async function recordPositionError(ctx: ActionContext, report: PositionError): Promise<void> {
   const technicianId = ctx.technician.id;
+  await requireDailyQuota(ctx.db, { technicianId, kind: 'positionErrors', amount: 1, cap: ctx.settings.positionErrorsPerDay, now: ctx.now() });
   const detail = JSON.stringify(report.detail);
   await ctx.db
     .insertInto('position_errors')

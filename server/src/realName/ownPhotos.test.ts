@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AUTH_STATUS } from '../account/tables';
 import { realNameForm } from '../testing/realNameFixtures';
 import { signUp, type SignedUp } from '../testing/technicianFixtures';
-import { uploadImage } from '../testing/uploadFixtures';
+import { plainAddress, uploadImage } from '../testing/uploadFixtures';
 import { startTestServer, type TestServer } from '../testing/testServer';
 
 let server: TestServer;
@@ -27,7 +27,8 @@ async function authStatus(id: number) {
 }
 
 /** A file that is in the uploads folder under a stored-looking name but that nobody uploaded. */
-function unrecordedCopyOf(address: string): string {
+function unrecordedCopyOf(signedAddress: string): string {
+  const address = plainAddress(signedAddress);
   const copy = address.replace(/\/[^/]+\.png$/, '/UnrecordedUnrecorded00.png');
   const dir = join(server.settings.dataDir, 'uploads');
   copyFileSync(join(dir, address.slice('/uploads/'.length)), join(dir, copy.slice('/uploads/'.length)));

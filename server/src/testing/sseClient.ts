@@ -1,6 +1,8 @@
 // A minimal Server-Sent Events reader for tests: collects the data of each event and the comments.
 import { get, type IncomingMessage } from 'node:http';
 import { vi } from 'vitest';
+import type { SessionFields } from '../account/session';
+import { PUSH_STREAM_PATH } from '../push';
 
 export interface TestStream {
   status: number;
@@ -49,4 +51,10 @@ export function openStream(url: string): Promise<TestStream> {
     });
     request.on('error', reject);
   });
+}
+
+/** The address of the push stream of a client id, opened with the session of its technician. */
+export function pushStreamUrl(base: string, clientId: string, session?: SessionFields): string {
+  const query = new URLSearchParams({ cid: clientId, ...(session ? { loginUserid: String(session.loginUserid), loginToken: session.loginUsertoken } : {}) });
+  return `${base}${PUSH_STREAM_PATH}?${query}`;
 }

@@ -26,8 +26,8 @@ export interface TestServer {
   now(): number;
   /** Codes handed to the SMS sender, newest last. */
   sentCodes: SmsMessage[];
-  /** Posts form fields to the envelope, with the session's fields when one is given. */
-  post(fields: Record<string, unknown>, session?: SessionFields): Promise<Answer>;
+  /** Posts form fields to the envelope, with the session's fields when one is given, from 127.0.0.1 or the given address. */
+  post(fields: Record<string, unknown>, session?: SessionFields, remoteAddress?: string): Promise<Answer>;
   /** Pushes to the open apps of the technician; answers how many got it. */
   push(technicianId: number, payload: PushPayload): Promise<number>;
   loginDemo(): Promise<SessionFields>;
@@ -68,11 +68,12 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     throw error;
   });
 
-  async function post(fields: Record<string, unknown>, session?: SessionFields): Promise<Answer> {
+  async function post(fields: Record<string, unknown>, session?: SessionFields, remoteAddress?: string): Promise<Answer> {
     const body = qs.stringify({ ...fields, ...(session ? sessionFieldsOf(session) : {}), appVersion: 124 });
     const response = await app.inject({
       method: 'POST',
       url: ENVELOPE_PATH,
+      remoteAddress,
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       payload: body,
     });

@@ -42,10 +42,19 @@ export async function postUpload(server: TestServer, parts: UploadParts, type = 
   });
 }
 
-/** Uploads a small PNG through the image server; answers its address. */
-export async function uploadImage(server: TestServer, session: SessionFields): Promise<string> {
-  const response = await postUpload(server, { session, file: { bytes: PNG, name: 'photo.png' } });
+/** An address as stored, without the signature of a private upload's address. */
+export function plainAddress(address: string): string {
+  return address.split('?')[0];
+}
+
+/**
+ * Uploads a small PNG through the image server; answers the address as the app gets it: signed, for a
+ * private type (the stored address is `plainAddress` of it).
+ */
+export async function uploadImage(server: TestServer, session: SessionFields, type = ''): Promise<string> {
+  const response = await postUpload(server, { session, file: { bytes: PNG, name: 'photo.png' } }, type);
   const answer = response.json() as { status: string; info: string };
   if (answer.status !== 'y') throw new Error(`upload refused: ${answer.info}`);
   return answer.info;
 }
+

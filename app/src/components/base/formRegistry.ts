@@ -23,6 +23,8 @@ export interface FormSource {
   route(name: string): string;
   /** Hands a record back to the screen ("change"). */
   emitChange(record: Record<string, unknown>): void;
+  /** The server accepted the submitted record. */
+  onSent?(): void;
 }
 
 export function createForm(source: FormSource): FormApi {
@@ -93,5 +95,6 @@ export function createForm(source: FormSource): FormApi {
     formRegex,
     resetField,
     onDispatch,
+    sent: () => source.onSent?.(),
   };
 }

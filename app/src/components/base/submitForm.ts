@@ -41,6 +41,7 @@ export function submitForm(ctx: SubmitContext): boolean {
     { errorBack: false },
     (info: unknown) => {
       ctx.setBusy(false);
+      form.sent();
       ctx.onSuccess(info);
     },
     (info: unknown) => {

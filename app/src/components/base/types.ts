@@ -62,6 +62,8 @@ export interface FormApi {
   resetField(): void;
   /** Receives the "yq.form.*" events that fields dispatch. */
   onDispatch(event: string, payload: unknown): void;
+  /** The server accepted the submitted record (what was kept of it on the phone is dropped). */
+  sent(): void;
 }
 
 /** Form events a field sends with `dispatch("yqForm", …)`. */

@@ -85,11 +85,11 @@ describe('password login', () => {
     expect(await login('pwdLogin', { ...credentials(), ...change })).toEqual({ status: 'n', info: message });
   });
 
-  it('tells an account without a password to use the SMS code', async () => {
+  it('answers an account without a password like a wrong password', async () => {
     const { token, code } = await sendCode('registerSendMobile', NEW_MOBILE);
     await login('registerCheckMobile', { mobile: NEW_MOBILE, smsCode: code, sendMobileCode: token });
     const answer = await login('pwdLogin', { mobile: NEW_MOBILE, pwd: 'anything', agreement: 1 });
-    expect(answer).toEqual({ status: 'n', info: '该账号尚未设置密码，请使用验证码登录' });
+    expect(answer).toEqual({ status: 'n', info: '手机号或密码错误' });
   });
 });
 

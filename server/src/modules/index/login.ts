@@ -1,5 +1,5 @@
 // Module "index/login": the login and registration screens and the agreements.
-import { checkedTechnician, checkPassword, pushClientParams, signIn, signInParams } from '../../account/signIn';
+import { checkedTechnician, checkPasswordLogin, pushClientParams, signIn, signInParams } from '../../account/signIn';
 import { openSession } from '../../account/session';
 import { sliderParams } from '../../account/slider';
 import { sendSmsCode, smsCodeParams, useSmsCode, type SmsPurpose } from '../../account/smsCodes';
@@ -49,7 +49,7 @@ export default defineModule('index/login', {
   pwdLogin: action({
     public: true,
     params: { mobile, pwd: p.text({ missing: '请输入密码', max: 64 }), ...signInParams, ...pushClientParams },
-    prepare: (ctx, { mobile, pwd }) => checkPassword(ctx.db, mobile, pwd),
+    prepare: (ctx, { mobile, pwd }) => checkPasswordLogin(ctx, mobile, pwd),
     async run(ctx, { pushClientId }, checked) {
       return signIn(ctx, await checkedTechnician(ctx.db, checked), pushClientId);
     },
@@ -59,10 +59,12 @@ export default defineModule('index/login', {
   save: action({
     public: true,
     params: { mobile, ...signInParams, ...smsCodeParams, ...pushClientParams },
+    prepare: (ctx, { mobile }) => ctx.countAttempt('codeLogin', mobile),
     async run(ctx, params) {
       const technician = await findTechnicianByMobile(ctx.db, params.mobile);
       if (!technician) throw new Refusal(NOT_REGISTERED);
       await useSmsCode(ctx, params.mobile, 'login', params);
+      await ctx.attemptSucceeded('codeLogin', params.mobile);
       return signIn(ctx, technician, params.pushClientId);
     },
   }),
@@ -78,7 +80,7 @@ export default defineModule('index/login', {
       await useSmsCode(ctx, params.mobile, 'register', params);
       const now = ctx.now();
       const id = await createTechnician(ctx.db, params.mobile, params.pushClientId, now);
-      return openSession(ctx.db, id, ctx.settings.sessionDays, now);
+      return openSession(ctx.db, id, ctx.settings.sessionDays, now, ctx.settings.sessionsPerTechnician);
     },
   }),
 });

@@ -4,7 +4,7 @@ import { ORDER_STATUS } from '../../orders/orderStatus';
 import { createTechnicianWithOrders, addOrder, type TechnicianWithOrders } from '../../testing/orderFixtures';
 import { MP3, uploadSegment } from '../../testing/recorderFixtures';
 import { startTestServer, type TestServer } from '../../testing/testServer';
-import { PNG, postUpload, uploadImage } from '../../testing/uploadFixtures';
+import { plainAddress, PNG, postUpload, uploadImage } from '../../testing/uploadFixtures';
 
 let server: TestServer;
 let me: TechnicianWithOrders;
@@ -182,7 +182,7 @@ describe('recording segments', () => {
     const answers = await Promise.all([0, 1, 2].map(() => order('orderRecorderSave', { id: me.orders[20], lastIndex: 0, mp3Url })));
     expect(answers).toEqual([0, 1, 2].map(() => ({ status: 'y', info: '' })));
     expect(await order('orderRecorderSave', { id: me.orders[20], lastIndex: 0, mp3Url })).toEqual({ status: 'y', info: '' });
-    expect(await saved()).toEqual([{ order_id: me.orders[20], segment_index: 0, address: mp3Url }]);
+    expect(await saved()).toEqual([{ order_id: me.orders[20], segment_index: 0, address: plainAddress(mp3Url) }]);
     expect(await order('orderRecorderSave', { id: me.orders[20], lastIndex: 1, mp3Url })).toEqual({ status: 'n', info: '该录音文件已保存为其他录音片段' });
     expect(await order('orderRecorderSave', { id: me.orders[18], lastIndex: 0, mp3Url })).toEqual({ status: 'n', info: '该录音文件已保存为其他录音片段' });
   });

@@ -44,7 +44,7 @@ describe('the news', () => {
     expect(sentTo(fake(), 'my/news/show')[0].get('id')).toBe('12');
     expect(top(host).find('.nav-bar__title').text()).toBe('平台公告');
     const body = top(host).find('.article__body');
-    expect(body.find('img').attributes('style')).toContain('max-width:100%');
+    expect(body.find('img').attributes('style')).toMatch(/max-width: ?100%/);
     expect(body.html()).not.toContain('onerror');
     expect(body.html()).not.toContain('<script');
     expect(body.html()).not.toContain('<section');
