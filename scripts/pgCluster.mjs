@@ -3,12 +3,15 @@
 // with a random password; stop() ends the server and removes the folder.
 import { execFileSync, spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { chownSync, existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { chownSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 const CLUSTER_USER = 'pgtest';
+const FOLDER_PREFIX = 'pg-throwaway-';
+/** A folder younger than this may be a cluster that is being made. */
+const STALE_AFTER_MS = 10 * 60 * 1000;
 const SUPERUSER = 'postgres';
 const START_TIMEOUT_MS = 30_000;
 
@@ -68,15 +71,41 @@ async function waitUntilReady(url, server, log) {
   }
 }
 
+const isRunning = (pid) => {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return error.code === 'EPERM';
+  }
+};
+
+/** Removes the folders of clusters whose run was killed before it could remove them. */
+function removeStaleClusters() {
+  for (const name of readdirSync(tmpdir()).filter((entry) => entry.startsWith(FOLDER_PREFIX))) {
+    const folder = join(tmpdir(), name);
+    try {
+      if (Date.now() - statSync(folder).mtimeMs < STALE_AFTER_MS) continue;
+      const pidFile = join(folder, 'data', 'postmaster.pid');
+      const pid = existsSync(pidFile) ? Number(readFileSync(pidFile, 'utf8').split('\n')[0]) : 0;
+      if (!pid || !isRunning(pid)) rmSync(folder, { recursive: true, force: true });
+    } catch {
+      // another run removed it meanwhile, or it is not ours to read
+    }
+  }
+}
+
 /**
  * Starts a cluster; answers { url, stop } or null when no PostgreSQL is installed. `settings` are
- * extra server settings (name → value), `durable: false` trades crash safety for speed (tests).
+ * extra server settings (name → value), `durable: false` trades crash safety for speed (tests: no
+ * fsync, while commits still wait for the log as the server asks).
  */
 export async function startThrowawayCluster({ durable = false, settings = {} } = {}) {
   const bin = findPostgresBin();
   if (!bin) return null;
+  removeStaleClusters();
   const owner = clusterOwner();
-  const root = mkdtempSync(join(tmpdir(), 'pg-throwaway-'));
+  const root = mkdtempSync(join(tmpdir(), FOLDER_PREFIX));
   const dataDir = join(root, 'data');
   const socketDir = join(root, 'socket');
   mkdirSync(socketDir);
@@ -101,7 +130,7 @@ export async function startThrowawayCluster({ durable = false, settings = {} } =
       port: String(port),
       unix_socket_directories: socketDir,
       max_connections: '400',
-      ...(durable ? {} : { fsync: 'off', synchronous_commit: 'off', full_page_writes: 'off' }),
+      ...(durable ? {} : { fsync: 'off', full_page_writes: 'off' }),
       ...settings,
     };
     const args = ['-D', dataDir, ...Object.entries(all).flatMap(([name, value]) => ['-c', `${name}=${value}`])];

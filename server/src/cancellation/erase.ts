@@ -1,15 +1,13 @@
 // Carrying out a cancellation: the technician's personal data and files are erased, the account row
 // is kept anonymised so that orders and money records, which the law requires to be kept, still
 // name their technician. Technicians with orders still being served are left for the platform to settle.
-import { rm } from 'node:fs/promises';
-import { join } from 'node:path';
 import { ACCOUNT_STATUS } from '../account/tables';
 import type { Db, ReadDb } from '../db/connection';
 import { moveStatus } from '../envelope/moveStatus';
 import { ORDER_STATUS } from '../orders/orderStatus';
-import { UPLOADS_PREFIX } from '../uploads/paths';
 import { CANCELLATION_WAIT_MS } from './cancellation';
 import { CANCELLATION_STATE } from './tables';
+import { uploadsFolder } from '../uploads/fileStore';
 
 /** Orders the technician has taken on and not finished serving. */
 const UNFINISHED = [ORDER_STATUS.accepted, ORDER_STATUS.onTheWay, ORDER_STATUS.arrived, ORDER_STATUS.clockedIn, ORDER_STATUS.inService];
@@ -88,7 +86,8 @@ export async function carryOutDueCancellations(db: Db, uploadsDir: string, now: 
       result.erased.push({ technicianId: technician.id, mobile: technician.mobile });
       return addresses;
     });
-    for (const address of files) await rm(join(uploadsDir, address.slice(UPLOADS_PREFIX.length)), { force: true });
+    const store = uploadsFolder(uploadsDir);
+    for (const address of files) await store.remove(address);
   }
   return result;
 }

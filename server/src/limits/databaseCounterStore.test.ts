@@ -19,11 +19,10 @@ const stores: Array<[string, () => AttemptCounterStore]> = [
 describe.each(stores)('the counter store %s', (_name, storeOf) => {
   it('counts in a window, locks out the excess for longer each time, and gives a success back', async () => {
     const store = storeOf();
-    const counts = [];
-    for (const at of [0, 10, 20]) counts.push(await store.hit('k', rule, at));
-    expect(counts).toEqual([{ current: 1, ttl: 1000 }, { current: 2, ttl: 990 }, { current: 3, ttl: 1000 }]);
-    expect(await store.hit('k', rule, 500)).toEqual({ current: 3, ttl: 520 });
-    expect(await store.refund('k', rule, 1100)).toEqual({ current: 0, ttl: 0 });
+    expect([await store.hit('k', rule, 0), await store.hit('k', rule, 10)]).toEqual([{ current: 1, ttl: 1000 }, { current: 2, ttl: 990 }]);
+    expect(await store.refund('k', rule, 15)).toEqual({ current: 1, ttl: 985 });
+    expect([await store.hit('k', rule, 20), await store.hit('k', rule, 30)]).toEqual([{ current: 2, ttl: 980 }, { current: 3, ttl: 1000 }]);
+    expect(await store.hit('k', rule, 500)).toEqual({ current: 3, ttl: 530 });
     for (const at of [1100, 1200]) await store.hit('k', rule, at);
     expect(await store.hit('k', rule, 1300)).toEqual({ current: 3, ttl: 2000 });
     expect(await store.refund('other', rule, 0)).toEqual({ current: 0, ttl: 0 });

@@ -1,14 +1,13 @@
 // Picture fields of a form: addresses joined by ",", each a file this server stored, uploaded by
 // the technician who sends them. The form reads them with `pictures`; the files are checked before
 // the transaction (`checkStoredFiles`), the uploader inside it (`checkOwnedImages`).
-import { stat } from 'node:fs/promises';
-import { join } from 'node:path';
 import type { ReadDb } from '../db/connection';
 import type { PrepareContext } from '../envelope/context';
 import { p } from '../envelope/params';
 import { Refusal } from '../envelope/refusal';
 import { checkOwnedImages } from './owned';
-import { UPLOADS_PREFIX, uploadsDirOf } from './paths';
+import { uploadsDirOf } from './paths';
+import { uploadsFolder } from './fileStore';
 
 /** An image stored by the image server: /uploads/<month>/<random name>.<image type>. */
 const STORED_IMAGE = /^\/uploads\/(\d{6}\/[A-Za-z0-9_-]{8,64}\.(?:png|jpg|gif|webp))$/;
@@ -49,8 +48,7 @@ export function pictures(label: string, { max, optional = false }: PictureOption
 /** Before the transaction: every address is a file in the uploads folder. */
 export async function checkStoredFiles(uploadsDir: string, text: string, label: string): Promise<void> {
   for (const address of addressList(text)) {
-    const file = await stat(join(uploadsDir, address.slice(UPLOADS_PREFIX.length))).catch(() => null);
-    if (!file?.isFile()) throw new Refusal(invalidPicture(label));
+    if ((await uploadsFolder(uploadsDir).size(address)) === null) throw new Refusal(invalidPicture(label));
   }
 }
 

@@ -1,13 +1,12 @@
 // Placing a checked upload: the file moves to its month folder under a random name, then its record
 // is written together with the day's upload bytes; a file left unrecorded is removed.
-import { mkdir, rename, rm } from 'node:fs/promises';
-import { join } from 'node:path';
 import { newToken } from '../account/tokens';
 import type { Db } from '../db/connection';
 import { requireDailyQuota } from '../quotas/dailyQuota';
 import type { FileFormat } from './fileFormats';
 import { UPLOADS_PREFIX } from './paths';
 import type { IncomingFile } from './receive';
+import { uploadsFolder } from './fileStore';
 
 export const UPLOAD_BYTES_QUOTA = 'uploadBytes';
 export const UPLOAD_QUOTA_REACHED = '今日上传已达上限，请明天再试';
@@ -30,12 +29,9 @@ function monthFolder(time: number): string {
 /** Answers the address of the stored file. */
 export async function storeUpload(db: Db, uploadsDir: string, upload: NewUpload): Promise<string> {
   const { file, format, technicianId, now } = upload;
-  const folder = monthFolder(now);
-  await mkdir(join(uploadsDir, folder), { recursive: true, mode: 0o700 });
-  const name = `${newToken(16)}.${format.ext}`;
-  const path = join(uploadsDir, folder, name);
-  await rename(file.path, path);
-  const address = `${UPLOADS_PREFIX}${folder}/${name}`;
+  const store = uploadsFolder(uploadsDir);
+  const address = `${UPLOADS_PREFIX}${monthFolder(now)}/${newToken(16)}.${format.ext}`;
+  await store.put(address, file.path);
   try {
     await db.transaction().execute(async (trx) => {
       const claim = { technicianId, kind: UPLOAD_BYTES_QUOTA, amount: file.size, cap: upload.bytesPerDay, now };
@@ -46,7 +42,7 @@ export async function storeUpload(db: Db, uploadsDir: string, upload: NewUpload)
         .execute();
     });
   } catch (error) {
-    await rm(path, { force: true });
+    await store.remove(address);
     throw error;
   }
   return address;
