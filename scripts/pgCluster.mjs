@@ -3,7 +3,7 @@
 // with a random password; stop() ends the server and removes the folder.
 import { execFileSync, spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { chownSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { chownSync, closeSync, existsSync, mkdirSync, mkdtempSync, openSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -134,11 +134,14 @@ export async function startThrowawayCluster({ durable = false, settings = {} } =
       ...settings,
     };
     const args = ['-D', dataDir, ...Object.entries(all).flatMap(([name, value]) => ['-c', `${name}=${value}`])];
-    let output = '';
-    server = spawn(join(bin, 'postgres'), args, { ...asOwner, cwd: root, stdio: ['ignore', 'pipe', 'pipe'] });
-    for (const stream of [server.stdout, server.stderr]) stream.on('data', (chunk) => (output = (output + chunk).slice(-4000)));
+    // Its log goes to a file: a pipe would stall the server whenever this process is busy elsewhere.
+    const logFile = join(root, 'postgres.log');
+    const log = openSync(logFile, 'a', 0o600);
+    if (owner) chownSync(logFile, owner.uid, owner.gid);
+    server = spawn(join(bin, 'postgres'), args, { ...asOwner, cwd: root, stdio: ['ignore', log, log] });
+    closeSync(log);
     const url = `postgres://${SUPERUSER}:${encodeURIComponent(password)}@127.0.0.1:${port}/postgres`;
-    await waitUntilReady(url, server, () => output);
+    await waitUntilReady(url, server, () => (existsSync(logFile) ? readFileSync(logFile, 'utf8').slice(-4000) : ''));
     const ended = new Promise((resolve) => server.once('exit', resolve));
     return {
       url,

@@ -38,40 +38,43 @@ function vitest(name, args, env = {}) {
   failed += result.numFailedTests + (ok || result.numFailedTests ? 0 : 1);
 }
 
-vitest('vitest', []);
+/** A Playwright run counted test by test, the same way. */
+function journeys(name, args, env = {}) {
+  const json = `${out}/${name}.json`;
+  rmSync(json, { force: true });
+  const ok = run('npx', ['playwright', 'test', ...args, '--reporter=list,json'], { ...env, PLAYWRIGHT_JSON_OUTPUT_NAME: json });
+  const result = existsSync(json) ? readJson(json) : null;
+  if (!result?.stats) return step(name, false);
+  passed += result.stats.expected + result.stats.flaky;
+  failed += result.stats.unexpected + (ok || result.stats.unexpected ? 0 : 1);
+}
 
-// The server tests again on PostgreSQL, on a throwaway cluster, when PostgreSQL is installed (CI installs it).
+// The server tests, and the journey of several server processes, also on PostgreSQL: on a throwaway
+// cluster when PostgreSQL is installed (CI installs it).
 const cluster = await startThrowawayCluster().catch((error) => {
   console.error(`PostgreSQL is installed but its throwaway cluster did not start: ${error.message}`);
   return undefined;
 });
-if (cluster) {
-  try {
-    vitest('vitest-postgres', ['--project', 'server'], { TEST_DATABASE_URL: cluster.url });
-  } finally {
-    await cluster.stop();
-  }
-} else if (cluster === null && !process.env.CI) {
+if (cluster === null && !process.env.CI) {
   skipped = 'the server tests on PostgreSQL were SKIPPED: PostgreSQL is not installed (apt-get install postgresql runs them)';
   console.log(`\n== ${skipped}\n`);
-} else {
+} else if (!cluster) {
   step('server tests on PostgreSQL (no cluster)', false);
 }
+const onPostgres = cluster ? { TEST_DATABASE_URL: cluster.url } : null;
 
-const buildOk = run('npx', ['vite', 'build', '--mode', 'test', '--logLevel', 'warn']);
-if (!buildOk) {
-  step('app build', false);
-} else {
-  const pwJson = `${out}/playwright.json`;
-  rmSync(pwJson, { force: true });
-  const e2eOk = run('npx', ['playwright', 'test', '--reporter=list,json'], { PLAYWRIGHT_JSON_OUTPUT_NAME: pwJson });
-  const e2e = existsSync(pwJson) ? readJson(pwJson) : null;
-  if (e2e?.stats) {
-    passed += e2e.stats.expected + e2e.stats.flaky;
-    failed += e2e.stats.unexpected + (e2eOk || e2e.stats.unexpected ? 0 : 1);
+try {
+  vitest('vitest', []);
+  if (onPostgres) vitest('vitest-postgres', ['--project', 'server'], onPostgres);
+
+  if (!run('npx', ['vite', 'build', '--mode', 'test', '--logLevel', 'warn'])) {
+    step('app build', false);
   } else {
-    step('journeys', false);
+    journeys('playwright', []);
+    if (onPostgres) journeys('playwright-postgres', ['e2e/processes.test.ts'], onPostgres);
   }
+} finally {
+  await cluster?.stop();
 }
 
 if (skipped) console.log(`Note: ${skipped}.`);

@@ -68,7 +68,7 @@ export async function freshTestData({ unmigrated = false } = {}): Promise<TestDa
   if (!ADMIN_URL) return { dataDir, databaseUrl: '', remove: async () => removeFolder() };
   const name = `test_${process.pid}_${++made}_${Math.random().toString(36).slice(2, 8)}`;
   const source = unmigrated ? 'template0' : await (template ??= migratedTemplate());
-  await adminPool().query(`CREATE DATABASE ${name} TEMPLATE ${source} STRATEGY FILE_COPY`);
+  await adminPool().query(`CREATE DATABASE ${name} TEMPLATE ${source}`);
   databaseOfFolder.set(dataDir, urlOf(name));
   return {
     dataDir,
@@ -76,7 +76,8 @@ export async function freshTestData({ unmigrated = false } = {}): Promise<TestDa
     async remove() {
       removeFolder();
       databaseOfFolder.delete(dataDir);
-      await adminPool().query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+      // A connection still closing keeps it; the cluster of a test run is thrown away whole anyway.
+      await adminPool().query(`DROP DATABASE IF EXISTS ${name}`).catch(() => {});
     },
   };
 }
