@@ -58,9 +58,22 @@ export function networkTypeOf(onLine: boolean, connection: ConnectionLike | unde
   }
 }
 
-/** The height of the phone's status bar area the page is drawn under (viewport-fit=cover). */
+let measuredTop: number | undefined;
+
+/**
+ * The height of the phone's status bar area the page is drawn under (viewport-fit=cover). Measuring
+ * lays the page out, so it is measured once and again only after the window changed size.
+ */
 function safeAreaTop(): number {
   if (typeof document === 'undefined' || !document.body) return 0;
+  if (measuredTop === undefined) {
+    measuredTop = measureSafeAreaTop();
+    window.addEventListener('resize', () => { measuredTop = undefined; }, { once: true });
+  }
+  return measuredTop;
+}
+
+function measureSafeAreaTop(): number {
   const probe = document.createElement('div');
   probe.style.cssText = 'position:fixed;top:0;left:0;visibility:hidden;height:env(safe-area-inset-top, 0px)';
   document.body.appendChild(probe);
