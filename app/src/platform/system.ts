@@ -58,22 +58,9 @@ export function networkTypeOf(onLine: boolean, connection: ConnectionLike | unde
   }
 }
 
-let measuredTop: number | undefined;
-
-/**
- * The height of the phone's status bar area the page is drawn under (viewport-fit=cover). Measuring
- * lays the page out, so it is measured once and again only after the window changed size.
- */
+/** The height of the phone's status bar area the page is drawn under (viewport-fit=cover). */
 function safeAreaTop(): number {
   if (typeof document === 'undefined' || !document.body) return 0;
-  if (measuredTop === undefined) {
-    measuredTop = measureSafeAreaTop();
-    window.addEventListener('resize', () => { measuredTop = undefined; }, { once: true });
-  }
-  return measuredTop;
-}
-
-function measureSafeAreaTop(): number {
   const probe = document.createElement('div');
   probe.style.cssText = 'position:fixed;top:0;left:0;visibility:hidden;height:env(safe-area-inset-top, 0px)';
   document.body.appendChild(probe);
@@ -82,20 +69,36 @@ function measureSafeAreaTop(): number {
   return height;
 }
 
+function readSystemInfo(): SystemInfo {
+  const nav = globalThis.navigator;
+  return {
+    screenWidth: window.screen?.width || window.innerWidth,
+    screenHeight: window.screen?.height || window.innerHeight,
+    windowWidth: Math.min(window.innerWidth, COLUMN_MAX_PX),
+    windowHeight: window.innerHeight,
+    pixelRatio: window.devicePixelRatio || 1,
+    ...detectOs(nav?.userAgent ?? '', nav?.maxTouchPoints ?? 0),
+    statusBarHeight: safeAreaTop(),
+  };
+}
+
+let measured: SystemInfo | undefined;
+
+/**
+ * Reading the window's size and the status bar lays the page out, so the figures are read once
+ * and again only after the window changed size.
+ */
+function systemInfo(): SystemInfo {
+  if (!measured) {
+    measured = readSystemInfo();
+    window.addEventListener('resize', () => { measured = undefined; }, { once: true });
+  }
+  return { ...measured };
+}
+
 export function webSystem(): SystemService {
   return {
-    getSystemInfo(): SystemInfo {
-      const nav = globalThis.navigator;
-      return {
-        screenWidth: window.screen?.width || window.innerWidth,
-        screenHeight: window.screen?.height || window.innerHeight,
-        windowWidth: Math.min(window.innerWidth, COLUMN_MAX_PX),
-        windowHeight: window.innerHeight,
-        pixelRatio: window.devicePixelRatio || 1,
-        ...detectOs(nav?.userAgent ?? '', nav?.maxTouchPoints ?? 0),
-        statusBarHeight: safeAreaTop(),
-      };
-    },
+    getSystemInfo: systemInfo,
     async getNetworkType() {
       const nav = globalThis.navigator as Navigator & { connection?: ConnectionLike };
       return networkTypeOf(nav?.onLine ?? true, nav?.connection);
