@@ -7,8 +7,10 @@ import { staticImagesPlugin } from './app/build/staticImages.ts';
 import { sourceStampPlugin } from './app/build/sourceStamp.ts';
 import { compressPlugin } from './app/build/compress.ts';
 import { serviceWorkerPlugin } from './app/build/serviceWorker.ts';
-import { entryScreenPlugin } from './app/build/entryScreen.ts';
+import { ENTRY_SCREEN_MODULE, entryScreenPlugin } from './app/build/entryScreen.ts';
+import { firstScreenGroup } from './app/build/firstScreenChunk.ts';
 
+const appRoot = fileURLToPath(new URL('./app', import.meta.url));
 const devServer = process.env.DEV_SERVER_URL ?? 'http://localhost:8080';
 
 // Production builds go to dist/app (what the server serves); test builds, with the gallery and the
@@ -27,6 +29,9 @@ export default defineConfig(({ mode }) => ({
     chunkSizeWarningLimit: 600,
     // a glyph is a file of its own, fetched when a screen draws it
     assetsInlineLimit: (file: string) => (isGlyphFile(file) ? false : undefined),
+    rolldownOptions: {
+      output: { codeSplitting: { groups: [firstScreenGroup(appRoot, 'src/main.ts', `.${ENTRY_SCREEN_MODULE}`)] } },
+    },
   },
   server: {
     port: 5173,

@@ -61,7 +61,8 @@ function instrument() {
   addEventListener('DOMContentLoaded', () => observer.observe(document.body, { childList: true, subtree: true }));
 }
 
-const painted = (name: string) => `(window.__benchMarks?.painted.${name} ?? -1) > 0`;
+// a function, not a string: the page's script policy refuses evaluated text
+const painted = (name: string) => (window.__benchMarks?.painted[name] ?? -1) > 0;
 
 export async function benchOrders(): Promise<void> {
   const outDir = mkdtempSync(join(tmpdir(), 'bench-orders-app-'));
@@ -98,7 +99,7 @@ export async function benchOrders(): Promise<void> {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
       await page.goto(`${address}/#/pages/order/index/index`);
-      await page.waitForFunction(painted('list'));
+      await page.waitForFunction(painted, 'list');
       const listMarks = await page.evaluate(() => window.__benchMarks);
       const orderIndex = listMarks.requests.orderIndex;
       list.push(listMarks.painted.list - orderIndex.answered);
@@ -107,7 +108,7 @@ export async function benchOrders(): Promise<void> {
       // a technician reads the list before tapping
       await page.waitForTimeout(1000);
       await page.locator('.order-card').first().tap();
-      await page.waitForFunction(painted('detail'));
+      await page.waitForFunction(painted, 'detail');
       const marks = await page.evaluate(() => window.__benchMarks);
       const show = marks.requests.show;
       const server = show.answered - show.sent;

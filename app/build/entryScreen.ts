@@ -5,24 +5,31 @@ import type { Plugin } from 'vite';
 
 export const ENTRY_SCREEN_MODULE = '/src/pages/index/index/index.vue';
 
-/** The chunk of the entry screen and every chunk it imports, with their style sheets. */
-export function entryScreenFiles(bundle: OutputBundle, moduleId = ENTRY_SCREEN_MODULE): { scripts: string[]; styles: string[] } {
-  const chunks = Object.values(bundle).filter((item): item is OutputChunk => item.type === 'chunk');
-  const screen = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(moduleId));
-  if (!screen) return { scripts: [], styles: [] };
-  const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
-  const scripts = new Set<string>();
+/** The chunk names `from` loads statically, directly or through others, itself included. */
+function staticChunks(from: OutputChunk[], byName: Map<string, OutputChunk>): Set<string> {
+  const reached = new Set<string>();
   const visit = (chunk: OutputChunk) => {
-    if (scripts.has(chunk.fileName) || chunk.isEntry) return;
-    scripts.add(chunk.fileName);
+    if (reached.has(chunk.fileName)) return;
+    reached.add(chunk.fileName);
     for (const name of chunk.imports) {
       const imported = byName.get(name);
       if (imported) visit(imported);
     }
   };
-  visit(screen);
-  const styles = [...scripts].flatMap((name) => [...(byName.get(name)?.viteMetadata?.importedCss ?? [])]);
-  return { scripts: [...scripts], styles: [...new Set(styles)] };
+  from.forEach(visit);
+  return reached;
+}
+
+/** The chunks of the entry screen beyond those the app's entry loads itself, with their style sheets. */
+export function entryScreenFiles(bundle: OutputBundle, moduleId = ENTRY_SCREEN_MODULE): { scripts: string[]; styles: string[] } {
+  const chunks = Object.values(bundle).filter((item): item is OutputChunk => item.type === 'chunk');
+  const screen = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(moduleId));
+  if (!screen) return { scripts: [], styles: [] };
+  const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const withApp = staticChunks(chunks.filter((chunk) => chunk.isEntry), byName);
+  const scripts = [...staticChunks([screen], byName)].filter((name) => !withApp.has(name));
+  const styles = scripts.flatMap((name) => [...(byName.get(name)?.viteMetadata?.importedCss ?? [])]);
+  return { scripts, styles: [...new Set(styles)] };
 }
 
 export function entryScreenPlugin(): Plugin {

@@ -8,8 +8,11 @@ import { measureScreen } from './shell/screenStore';
 import { preloadScreensLater } from './shell/preloadScreens';
 import { installTestHooks } from './shell/testHooks';
 import { preloadDialogsOnFirstTouch } from './platform/dialog';
+import { platform } from './platform';
 
 measureScreen();
+// The status bar's height is measured while the page is still empty, where it costs nothing.
+platform.system.getSystemInfo();
 createApp(ShellHost).mount('#app');
 startHistory();
 App.onLaunch();

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { detectOs, networkTypeOf } from './system';
+import { describe, expect, it, vi } from 'vitest';
+import { detectOs, networkTypeOf, webSystem } from './system';
 
 describe('operating system from the user agent', () => {
   it.each([
@@ -31,5 +31,20 @@ describe('network type', () => {
     ['no connection API', true, undefined, 'unknown'],
   ])('%s', (_, onLine, connection, expected) => {
     expect(networkTypeOf(onLine, connection)).toBe(expected);
+  });
+});
+
+describe('status bar height', () => {
+  it('is measured once, and again after the window changed size', () => {
+    window.dispatchEvent(new Event('resize'));
+    const probes = vi.spyOn(document.body, 'appendChild');
+    const system = webSystem();
+    system.getSystemInfo();
+    system.getSystemInfo();
+    expect(probes).toHaveBeenCalledTimes(1);
+    window.dispatchEvent(new Event('resize'));
+    system.getSystemInfo();
+    expect(probes).toHaveBeenCalledTimes(2);
+    probes.mockRestore();
   });
 });

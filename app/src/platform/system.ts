@@ -69,20 +69,36 @@ function safeAreaTop(): number {
   return height;
 }
 
+function readSystemInfo(): SystemInfo {
+  const nav = globalThis.navigator;
+  return {
+    screenWidth: window.screen?.width || window.innerWidth,
+    screenHeight: window.screen?.height || window.innerHeight,
+    windowWidth: Math.min(window.innerWidth, COLUMN_MAX_PX),
+    windowHeight: window.innerHeight,
+    pixelRatio: window.devicePixelRatio || 1,
+    ...detectOs(nav?.userAgent ?? '', nav?.maxTouchPoints ?? 0),
+    statusBarHeight: safeAreaTop(),
+  };
+}
+
+let measured: SystemInfo | undefined;
+
+/**
+ * Reading the window's size and the status bar lays the page out, so the figures are read once
+ * and again only after the window changed size.
+ */
+function systemInfo(): SystemInfo {
+  if (!measured) {
+    measured = readSystemInfo();
+    window.addEventListener('resize', () => { measured = undefined; }, { once: true });
+  }
+  return { ...measured };
+}
+
 export function webSystem(): SystemService {
   return {
-    getSystemInfo(): SystemInfo {
-      const nav = globalThis.navigator;
-      return {
-        screenWidth: window.screen?.width || window.innerWidth,
-        screenHeight: window.screen?.height || window.innerHeight,
-        windowWidth: Math.min(window.innerWidth, COLUMN_MAX_PX),
-        windowHeight: window.innerHeight,
-        pixelRatio: window.devicePixelRatio || 1,
-        ...detectOs(nav?.userAgent ?? '', nav?.maxTouchPoints ?? 0),
-        statusBarHeight: safeAreaTop(),
-      };
-    },
+    getSystemInfo: systemInfo,
     async getNetworkType() {
       const nav = globalThis.navigator as Navigator & { connection?: ConnectionLike };
       return networkTypeOf(nav?.onLine ?? true, nav?.connection);

@@ -1,6 +1,6 @@
 /* eslint-disable vue/one-component-per-file -- small stand-in screens for the host */
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, markRaw, ref, type Component } from 'vue';
 import ShellHost from './ShellHost.vue';
 import { onHide, onLoad, onPullDownRefresh, onReachBottom, onShow, onUnload, useScreen } from './lifecycle';
@@ -242,12 +242,10 @@ describe('the keyboard focus across screens', () => {
   it('a screen coming on top takes a lost focus on its title, also on the way back', async () => {
     await open();
     navigateTo('/pages/my/setup/index');
-    await flushPromises();
-    expect(document.activeElement).toBe(title());
+    await vi.waitFor(() => expect(document.activeElement).toBe(title()));
     (document.activeElement as HTMLElement).blur();
     navigateBack(1);
-    await flushPromises();
-    expect(document.activeElement).toBe(title());
+    await vi.waitFor(() => expect(document.activeElement).toBe(title()));
   });
 
   it('leaves a focus that is still on the visible page where it is', async () => {
@@ -255,7 +253,8 @@ describe('the keyboard focus across screens', () => {
     const inc = wrapper!.find('.screen-home .inc').element as HTMLElement;
     inc.focus();
     setNavigationBarTitle('首页');
-    await flushPromises();
+    // past the frame after which a screen takes a lost focus
+    await new Promise((resolve) => setTimeout(resolve, 50));
     expect(document.activeElement).toBe(inc);
   });
 });

@@ -1,20 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import type { PageDef } from '@/pages';
-import { preloadScreens } from './preloadScreens';
+import { loadInIdleTime } from './preloadScreens';
 
-describe('preloadScreens', () => {
-  it('loads every screen, one per idle slice, and goes on after a failed one', async () => {
+describe('loadInIdleTime', () => {
+  it('runs every loader, one per idle slice, and goes on after a failed one', async () => {
     const loaded: string[] = [];
-    const page = (route: string, fails = false): PageDef => ({
-      route,
-      title: route,
-      component: () => {
-        loaded.push(route);
-        return fails ? Promise.reject(new Error('offline')) : Promise.resolve({ default: {} });
-      },
-    });
+    const loader = (name: string, fails = false) => () => {
+      loaded.push(name);
+      return fails ? Promise.reject(new Error('offline')) : Promise.resolve({ default: {} });
+    };
     const slices: Array<() => void> = [];
-    const done = preloadScreens([page('a'), page('b', true), page('c')], (run) => slices.push(run));
+    const done = loadInIdleTime([loader('a'), loader('b', true), loader('c')], (run) => slices.push(run));
     await Promise.resolve();
     expect(loaded).toEqual([]);
     while (slices.length || loaded.length < 3) {

@@ -1,6 +1,8 @@
-// Once the first screen is up, every other screen's code is fetched and evaluated in idle time,
-// one screen per idle slice, so that a tap opens its screen without waiting for the network.
-import { pages, type PageDef } from '@/pages';
+// Once the first screen is up, the prompts' widgets and every other screen's code are fetched and
+// evaluated in idle time, one per idle slice, so that a tap opens its screen without waiting for
+// the network or for code to run.
+import { pages } from '@/pages';
+import { loadDialogWidgets } from '@/platform/dialog';
 
 /** After the first screen has settled; before that the network and the main thread are its own. */
 export const PRELOAD_DELAY_MS = 1500;
@@ -12,16 +14,18 @@ const whenIdle: Idle = (run) => {
   else setTimeout(run, 50);
 };
 
-/** Loads the screens one after the other, each in its own idle slice; a failed one is left for its tap. */
-export function preloadScreens(list: readonly PageDef[] = pages, idle: Idle = whenIdle): Promise<void> {
-  return list.reduce<Promise<void>>(
-    (previous, page) => previous.then(() => new Promise<void>((done) => {
-      idle(() => void page.component().then(() => done(), () => done()));
+type Loader = () => Promise<unknown>;
+
+/** Runs the loaders one after the other, each in its own idle slice; a failed one is left for its tap. */
+export function loadInIdleTime(loaders: readonly Loader[], idle: Idle = whenIdle): Promise<void> {
+  return loaders.reduce<Promise<void>>(
+    (previous, load) => previous.then(() => new Promise<void>((done) => {
+      idle(() => void load().then(() => done(), () => done()));
     })),
     Promise.resolve(),
   );
 }
 
 export function preloadScreensLater(): void {
-  setTimeout(() => void preloadScreens(), PRELOAD_DELAY_MS);
+  setTimeout(() => void loadInIdleTime([loadDialogWidgets, ...pages.map((page) => page.component)]), PRELOAD_DELAY_MS);
 }

@@ -17,3 +17,11 @@ export function focusScreen(screen: HTMLElement | null): void {
   target.classList.add('yq-focus-target');
   target.focus({ preventScroll: true });
 }
+
+/**
+ * The same once the screen has been painted: moving the focus lays the page out, which then costs
+ * nothing, instead of laying out a screen still being built.
+ */
+export function focusScreenAfterPaint(screen: () => HTMLElement | null): void {
+  requestAnimationFrame(() => setTimeout(() => focusScreen(screen()), 0));
+}
