@@ -5,7 +5,7 @@ import { ORDER_STATUS } from '../../../server/src/orders/orderStatus';
 import { setOrderReview } from '../../../server/src/reviews/reviews';
 import { requestCode } from '../../../server/src/testing/myFixtures';
 import { uploadImage } from '../../../server/src/testing/uploadFixtures';
-import { useFakePlatform } from '@/testing/platform';
+import { stackRoutes, useFakePlatform } from '@/testing/platform';
 import { refusals, useRealServer } from '@/testing/realServer';
 import { answerModal, button, drawn, openScreen, top } from '@/testing/screens';
 import { sendMobileCode } from '@/util/stored';
@@ -119,7 +119,7 @@ describe('my tab screens on the real server', () => {
     expect(top(host).find('.article__meta').text()).toMatch(/^1人已读/);
   });
 
-  it('a new feedback is filed and the list below reloads', async () => {
+  it('a new feedback is filed, the list below reloads and the form closes', async () => {
     const host = await openScreen('/pages/my/feedback/index', '/pages/my/feedback/add');
     await vi.waitFor(() => expect(top(host).find('textarea').exists()).toBe(true), { timeout: 5000 });
     await choosePicture(host);
@@ -127,6 +127,8 @@ describe('my tab screens on the real server', () => {
     await button(host, '保存').trigger('click');
     await accepted('save');
     await vi.waitFor(() => expect(real().exchanges.filter((e) => e.fields.module === 'my/feedback' && e.fields.action === 'index')).toHaveLength(2), { timeout: 5000 });
+    // after the toast; also so that its step back does not land in the next test
+    await vi.waitFor(() => expect(stackRoutes()).toEqual(['/pages/my/feedback/index']), { timeout: 5000 });
   });
 
   it('an appeal is filed against a bad review', async () => {
