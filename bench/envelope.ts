@@ -1,31 +1,57 @@
-// Requests per second of the envelope ("index/login" "index" with a demo session) against a bare Fastify route.
+// Requests per second of the envelope ("index/login" "index" with a demo session) against a bare Fastify
+// route, two ways: with the client in the servers' thread (the goal's measure: client and server share
+// the CPU, as on a loaded host), and from worker threads, where each server's own work alone counts.
+// Bare and envelope runs alternate, so that a busy machine slows both alike.
 import Fastify from 'fastify';
+import { Worker } from 'node:worker_threads';
 import { envelopeBody, startDemoServer } from './demoServer';
-import { keepAliveAgent, post as postWith } from './httpClient';
+import { keepAliveAgent, post } from './httpClient';
 
 const REQUESTS = 20_000;
 const IN_FLIGHT = 32;
-const WARM_UP = 1_000;
-const GOAL_RATIO = 0.4;
-const agent = keepAliveAgent(IN_FLIGHT);
-const post = (url: string, body: string) => postWith(url, body, agent);
+const WARM_UP = 2_000;
+const ROUNDS = 3;
+const GOAL_RATIO = 0.6;
+/** The ratio this bench printed before the envelope's hot queries were compiled once, the client in the servers' thread. */
+const BASELINE = '28–41 %';
 
-/** Sends `count` requests with `IN_FLIGHT` open at a time; returns requests per second. */
-async function measure(url: string, body: string, count: number): Promise<number> {
+const THREADS = 4;
+
+/** Requests per second, the client in this thread. */
+async function measureHere(url: string, body: string, count: number): Promise<number> {
+  const agent = keepAliveAgent(IN_FLIGHT);
   let next = 0;
-  let failures = 0;
-  const worker = async () => {
+  let refused = 0;
+  const slot = async () => {
     while (next < count) {
       next += 1;
-      const answer = (await post(url, body)) as { status?: string };
-      if (answer.status !== 'y') failures += 1;
+      const answer = (await post(url, body, agent)) as { status?: string };
+      if (answer.status !== 'y') refused += 1;
     }
   };
   const started = performance.now();
-  await Promise.all(Array.from({ length: IN_FLIGHT }, worker));
+  await Promise.all(Array.from({ length: IN_FLIGHT }, slot));
   const seconds = (performance.now() - started) / 1000;
-  if (failures) throw new Error(`${failures} of ${count} requests to ${url} were refused`);
+  agent.destroy();
+  if (refused) throw new Error(`${refused} of ${count} requests to ${url} were refused`);
   return count / seconds;
+}
+
+function loadThread(url: string, body: string, count: number): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const worker = new Worker(new URL('./rateWorker.mjs', import.meta.url), { workerData: { url, body, count, inFlight: IN_FLIGHT / THREADS } });
+    worker.once('message', ({ seconds, refused }: { seconds: number; refused: number }) => {
+      if (refused) reject(new Error(`${refused} of ${count} requests to ${url} were refused`));
+      else resolve(seconds);
+    });
+    worker.once('error', reject);
+  });
+}
+
+/** Requests per second of `count` requests shared by the load threads (enough of them that the client is never the limit). */
+async function measureFromThreads(url: string, body: string, count: number): Promise<number> {
+  const seconds = await Promise.all(Array.from({ length: THREADS }, () => loadThread(url, body, count / THREADS)));
+  return count / Math.max(...seconds);
 }
 
 async function bareServer() {
@@ -36,22 +62,36 @@ async function bareServer() {
   return { app, url: `${address}/bare` };
 }
 
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+
+type Measure = (url: string, body: string, count: number) => Promise<number>;
+
+async function compare(label: string, measure: Measure, bare: string, envelope: string, body: string, goal: string): Promise<void> {
+  await measure(bare, 'x=1', WARM_UP);
+  await measure(envelope, body, WARM_UP);
+  const bareRates: number[] = [];
+  const envelopeRates: number[] = [];
+  for (let round = 0; round < ROUNDS; round += 1) {
+    bareRates.push(await measure(bare, 'x=1', REQUESTS));
+    envelopeRates.push(await measure(envelope, body, REQUESTS));
+  }
+  const ratio = median(envelopeRates.map((rate, round) => rate / bareRates[round]!));
+  const rates = (values: number[]) => values.map((rate) => rate.toFixed(0)).join(', ');
+  console.log(`  ${label}`);
+  console.log(`    bare Fastify route   ${median(bareRates).toFixed(0).padStart(6)} req/s  (rounds: ${rates(bareRates)})`);
+  console.log(`    envelope index/login ${median(envelopeRates).toFixed(0).padStart(6)} req/s  (rounds: ${rates(envelopeRates)})`);
+  console.log(`    ratio ${(ratio * 100).toFixed(1)} %, median of the rounds ${goal}`);
+}
+
 export async function benchEnvelope(): Promise<void> {
   const bare = await bareServer();
   const envelope = await startDemoServer('envelope');
   const body = envelopeBody({ module: 'index/login', action: 'index' }, envelope.session);
   try {
-    await measure(bare.url, 'x=1', WARM_UP);
-    await measure(envelope.url, body, WARM_UP);
-    const bareRate = await measure(bare.url, 'x=1', REQUESTS);
-    const envelopeRate = await measure(envelope.url, body, REQUESTS);
-    const ratio = envelopeRate / bareRate;
-    console.log(`envelope: ${REQUESTS} requests, ${IN_FLIGHT} in flight`);
-    console.log(`  bare Fastify route   ${bareRate.toFixed(0)} req/s`);
-    console.log(`  envelope index/login ${envelopeRate.toFixed(0)} req/s (session checked, one read transaction)`);
-    console.log(`  ratio ${(ratio * 100).toFixed(1)} % (goal: envelope ≥ ${GOAL_RATIO * 100} % of the bare route)`);
+    console.log(`envelope: ${ROUNDS} rounds of ${REQUESTS} requests, ${IN_FLIGHT} in flight (session checked, one read transaction, three queries)`);
+    await compare('client in the servers\' thread', measureHere, bare.url, envelope.url, body, `(goal: ≥ ${GOAL_RATIO * 100} %; baseline ${BASELINE})`);
+    await compare(`client in ${THREADS} worker threads, the servers' own work only`, measureFromThreads, bare.url, envelope.url, body, '(no goal: the bare route does no work at all)');
   } finally {
-    agent.destroy();
     await Promise.all([bare.app.close(), envelope.close()]);
   }
 }

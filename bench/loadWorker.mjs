@@ -1,24 +1,13 @@
 // One thread of the position-report load: keeps `inFlight` requests going until `until`, each slot
 // reporting as one technician after another. Plain JavaScript, so a worker thread runs it as it is.
-import { Agent, request } from 'node:http';
+import { Agent } from 'node:http';
 import { parentPort, workerData } from 'node:worker_threads';
+import { postText } from './keepAlivePost.mjs';
 
 const { url, technicians, inFlight, until } = workerData;
 const agent = new Agent({ keepAlive: true, maxSockets: inFlight });
 
-function post(body) {
-  return new Promise((resolve, reject) => {
-    const headers = { 'content-type': 'application/x-www-form-urlencoded', 'content-length': Buffer.byteLength(body) };
-    const req = request(url, { method: 'POST', agent, headers }, (res) => {
-      const chunks = [];
-      res.on('data', (chunk) => chunks.push(chunk));
-      res.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-      res.on('error', reject);
-    });
-    req.on('error', reject);
-    req.end(body);
-  });
-}
+const post = (body) => postText(url, agent, body);
 
 let done = 0;
 let refused = 0;

@@ -1,5 +1,6 @@
 // Login sessions: a random token per login, stored only as its SHA-256, with an expiry.
 import type { Db, ReadDb } from '../db/connection';
+import { preparedQuery } from '../db/preparedQuery';
 import type { Fields } from '../envelope/fields';
 import { kind } from '../envelope/params';
 import { DEFAULT_SESSIONS_PER_TECHNICIAN } from '../settings';
@@ -56,20 +57,23 @@ export function sessionTokenHashOf(fields: Fields): string {
   return sha256(rawTextSafe(fields, 'loginToken'));
 }
 
+const sessionTechnician = preparedQuery((db, values: { tokenHash: string; technicianId: number; now: number }) =>
+  db
+    .selectFrom('sessions')
+    .innerJoin('technicians', 'technicians.id', 'sessions.technician_id')
+    .selectAll('technicians')
+    .where('sessions.token_hash', '=', values.tokenHash)
+    .where('sessions.technician_id', '=', values.technicianId)
+    .where('sessions.expires_at', '>', values.now)
+    .where('technicians.status', '=', ACCOUNT_STATUS.active),
+);
+
 /** The technician of the request's `loginUserid` + `loginToken`, or null when absent, unknown or expired. */
 export async function findSessionTechnician(db: ReadDb, fields: Fields, now: number): Promise<Technician | null> {
   const userId = rawTextSafe(fields, 'loginUserid');
   const token = rawTextSafe(fields, 'loginToken');
   if (!/^\d{1,15}$/.test(userId) || !token) return null;
-  const technician = await db
-    .selectFrom('sessions')
-    .innerJoin('technicians', 'technicians.id', 'sessions.technician_id')
-    .selectAll('technicians')
-    .where('sessions.token_hash', '=', sessionTokenHashOf(fields))
-    .where('sessions.technician_id', '=', Number(userId))
-    .where('sessions.expires_at', '>', now)
-    .where('technicians.status', '=', ACCOUNT_STATUS.active)
-    .executeTakeFirst();
+  const [technician] = await sessionTechnician(db, { tokenHash: sessionTokenHashOf(fields), technicianId: Number(userId), now });
   return technician ?? null;
 }
 

@@ -1,12 +1,16 @@
 // Reading and writing the settings of the registry in app_config.
 import type { Db, ReadDb } from '../db/connection';
+import { preparedQuery } from '../db/preparedQuery';
 import { CONFIG, type ConfigEntry, type ConfigName, type ConfigValue } from './registry';
 
 const entryOf = <N extends ConfigName>(name: N) => CONFIG[name] as ConfigEntry<ConfigValue<N>>;
 
+// Settings are read by many actions on every request.
+const storedValue = preparedQuery((db, values: { key: string }) => db.selectFrom('app_config').select('value').where('key', '=', values.key));
+
 export async function readConfig<N extends ConfigName>(db: ReadDb, name: N): Promise<ConfigValue<N>> {
   const entry = entryOf(name);
-  const row = await db.selectFrom('app_config').select('value').where('key', '=', entry.key).executeTakeFirst();
+  const [row] = await storedValue(db, { key: entry.key });
   // A value that no longer parses (edited by hand) falls back to the default.
   return (row ? entry.kind.parse(row.value) : null) ?? entry.fallback;
 }

@@ -1,13 +1,12 @@
 // Where SQLite and PostgreSQL differ for the code above this folder. Queries are written once in
 // Kysely; the differences left are kept here.
 import {
-  OperationNodeTransformer,
+  SelectQueryNode,
   type KyselyPlugin,
   type PluginTransformQueryArgs,
   type PluginTransformResultArgs,
   type QueryResult,
   type RootOperationNode,
-  type SelectQueryNode,
   type UnknownRow,
 } from 'kysely';
 
@@ -22,23 +21,19 @@ export function dialectOfUrl(databaseUrl: string): DialectName {
 
 const ROW_LOCKS = new Set(['ForUpdate', 'ForShare', 'ForKeyShare', 'ForNoKeyUpdate', 'NoWait', 'SkipLocked']);
 
-class RowLockRemover extends OperationNodeTransformer {
-  protected override transformSelectQuery(node: SelectQueryNode): SelectQueryNode {
-    const select = super.transformSelectQuery(node);
-    const kept = select.endModifiers?.filter((modifier) => !modifier.modifier || !ROW_LOCKS.has(modifier.modifier));
-    return kept === select.endModifiers ? select : { ...select, endModifiers: kept?.length ? kept : undefined };
-  }
-}
+const isRowLock = (modifier: { modifier?: string }) => modifier.modifier !== undefined && ROW_LOCKS.has(modifier.modifier);
 
 /**
  * A write transaction on SQLite holds the whole database from its BEGIN, so a row lock
- * (`.forUpdate()`) is PostgreSQL's alone: on SQLite it is left out of the SQL.
+ * (`.forUpdate()`) is PostgreSQL's alone: on SQLite it is left out of the SQL. Row locks are only
+ * ever put on a query itself, not on its subqueries, so only the query's own modifiers are looked at
+ * (every query passes here: walking the whole tree would cost each of them a copy).
  */
 export class SqliteRowLocks implements KyselyPlugin {
-  private readonly remover = new RowLockRemover();
-
-  transformQuery(args: PluginTransformQueryArgs): RootOperationNode {
-    return this.remover.transformNode(args.node);
+  transformQuery({ node }: PluginTransformQueryArgs): RootOperationNode {
+    if (!SelectQueryNode.is(node) || !node.endModifiers?.some(isRowLock)) return node;
+    const kept = node.endModifiers.filter((modifier) => !isRowLock(modifier));
+    return { ...node, endModifiers: kept.length ? kept : undefined };
   }
 
   async transformResult(args: PluginTransformResultArgs): Promise<QueryResult<UnknownRow>> {

@@ -42,23 +42,42 @@ function checkAccess(entry: ActionEntry, technician: Technician | null): void {
   }
 }
 
+/** The request's own part of every phase's context. */
+class RequestFields {
+  readonly module: string;
+  readonly action: string;
+  readonly settings: Settings;
+  readonly log: FastifyBaseLogger;
+  readonly now: Clock;
+  readonly countAttempt: ActionCall['countAttempt'];
+  readonly attemptSucceeded: ActionCall['attemptSucceeded'];
+  readonly signedIn: boolean;
+
+  constructor(
+    call: ActionCall,
+    runtime: ActionRuntime,
+    private readonly signedInTechnician: Technician | null,
+  ) {
+    this.module = call.module;
+    this.action = call.action;
+    this.settings = runtime.settings;
+    this.log = call.log;
+    this.now = runtime.now;
+    this.countAttempt = call.countAttempt;
+    this.attemptSucceeded = call.attemptSucceeded;
+    this.signedIn = signedInTechnician !== null;
+  }
+
+  get technician(): Technician {
+    if (!this.signedInTechnician) throw noSession();
+    return this.signedInTechnician;
+  }
+}
+
 /** The context of one phase: the request's own fields and what the phase adds. */
 function contextOf<T extends object>(call: ActionCall, runtime: ActionRuntime, technician: Technician | null, extra: T): RequestContext & T {
-  return {
-    ...extra,
-    module: call.module,
-    action: call.action,
-    settings: runtime.settings,
-    log: call.log,
-    now: runtime.now,
-    countAttempt: call.countAttempt,
-    attemptSucceeded: call.attemptSucceeded,
-    signedIn: technician !== null,
-    get technician(): Technician {
-      if (!technician) throw noSession();
-      return technician;
-    },
-  };
+  // A class instance with the phase's fields added, rather than a literal with a getter: this runs on every request.
+  return Object.assign(new RequestFields(call, runtime, technician), extra);
 }
 
 async function runAfterCommit(tasks: AfterCommitTask[], call: ActionCall): Promise<void> {

@@ -1,0 +1,2 @@
+import { benchEnvelope } from './envelope';
+await benchEnvelope();
