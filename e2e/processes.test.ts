@@ -62,7 +62,7 @@ test('logged in through one process, the app gets a push sent by it while anothe
 
   const demo = await first.database.db.selectFrom('technicians').select(['id', 'push_client_id']).where('mobile', '=', settings.demoMobile).executeTakeFirstOrThrow();
   const id = await first.database.db.transaction().execute((trx) => createDispatchedOrder(trx, demo.id, Date.now()));
-  expect(await first.pushBus.send(demo.push_client_id, newOrderAlert(id))).toBe(0);
+  expect(await first.pushBus.send({ technicianId: demo.id, clientId: demo.push_client_id }, newOrderAlert(id))).toBe(0);
 
   const dialog = page.locator('.van-dialog').filter({ hasText: '您有新的订单，是否立即查看？' });
   await expect(dialog).toBeVisible();

@@ -11,6 +11,8 @@ export interface PageDef {
   /** No system navigation bar; the screen draws its own header. */
   customNavigationBar?: boolean;
   component: ScreenLoader;
+  /** The screen's component once its code has loaded (then it opens without waiting for a promise). */
+  loaded?: () => Component | undefined;
 }
 
 type ScreenLoader = () => Promise<{ default: Component }>;
@@ -81,7 +83,16 @@ const loadEntryScreen: ScreenLoader = () => import('./pages/index/index/index.vu
 const loaderOf = (route: string): ScreenLoader =>
   route === ENTRY_ROUTE ? loadEntryScreen : () => import('./screenLoaders').then(({ loadScreen }) => loadScreen(route));
 
-export const pages: PageDef[] = entries.map((entry) => ({ ...entry, component: loaderOf(entry.route) }));
+/** A loader that keeps what it loaded: a second import() of a loaded chunk still takes tasks, frames at 4× CPU. */
+function remembered(load: ScreenLoader): Pick<PageDef, 'component' | 'loaded'> {
+  let component: Component | undefined;
+  return {
+    component: () => load().then((mod) => ((component = mod.default), mod)),
+    loaded: () => component,
+  };
+}
+
+export const pages: PageDef[] = entries.map((entry) => ({ ...entry, ...remembered(loaderOf(entry.route)) }));
 
 // The kit gallery: development and test builds only.
 if (import.meta.env.MODE !== 'production') {

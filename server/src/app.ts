@@ -20,7 +20,7 @@ import { sandboxPaymentPlugin } from './payments/plugin';
 import { PushHub, pushStreamPlugin, streamSessionCheck } from './push';
 import { localPushBus, postgresPushBus, type PushBus } from './pushBus';
 import { serverSecret } from './secrets/serverSecret';
-import type { Settings } from './settings';
+import { proxyTrust, type Settings } from './settings';
 import { imageServerPlugin } from './upload';
 import { ensureCardKey } from './ledger/cardCipher';
 import { settlementSweepPlugin } from './ledger/settlementSweep';
@@ -64,7 +64,7 @@ function createApp(settings: Settings): FastifyInstance {
   return Fastify({
     logger: { level: settings.logLevel },
     logController: new LogController({ disableRequestLogging: !requestLines }),
-    trustProxy: settings.trustProxy,
+    trustProxy: proxyTrust(settings.trustProxy),
     // A body that trickles in is cut off: checked at a quarter of the time-out, at most every 30 s. Node
     // takes the time-out only when the server is made.
     requestTimeout,

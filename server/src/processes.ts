@@ -1,6 +1,7 @@
 // WORKERS=N: N server processes on one port (Node's cluster: the first process hands each connection
 // to one of them). It first migrates and seeds once, then starts them; one that ends unexpectedly is
-// started again. Only on PostgreSQL: there every process reaches the same sessions, tokens and pushes.
+// started again, and one that cannot start stops them all. Only on PostgreSQL: there every process
+// reaches the same sessions, tokens and pushes.
 import cluster, { type Worker } from 'node:cluster';
 import { prepareData } from './app';
 import { openDatabase } from './db/connection';
@@ -24,16 +25,31 @@ export async function runProcesses(settings: Settings, log: ProcessLog): Promise
 
   let stopping = false;
   const running = new Set<Worker>();
+  const stopAll = (signal: NodeJS.Signals) => {
+    stopping = true;
+    if (running.size === 0) process.exit();
+    for (const worker of running) worker.process.kill(signal);
+  };
   const start = () => {
     const worker = cluster.fork();
+    let listened = false;
     running.add(worker);
+    worker.on('listening', () => (listened = true));
     worker.on('exit', (code, signal) => {
       running.delete(worker);
       if (stopping) {
-        if (running.size === 0) process.exit(0);
+        if (running.size === 0) process.exit();
         return;
       }
-      log.error(`server process ${worker.process.pid} ended (${signal ?? `exit code ${code}`}); starting another`);
+      const ended = signal ?? `exit code ${code}`;
+      if (!listened) {
+        // It could not start (a port in use, a setting it refuses): another would fail alike.
+        log.error(`server process ${worker.process.pid} could not start (${ended}); stopping`);
+        process.exitCode = 1;
+        stopAll('SIGTERM');
+        return;
+      }
+      log.error(`server process ${worker.process.pid} ended (${ended}); starting another`);
       setTimeout(start, RESTART_MS);
     });
   };
@@ -41,10 +57,8 @@ export async function runProcesses(settings: Settings, log: ProcessLog): Promise
 
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
-      stopping = true;
       log.info(`${signal}: closing ${running.size} server processes`);
-      if (running.size === 0) process.exit(0);
-      for (const worker of running) worker.process.kill(signal);
+      stopAll(signal);
     });
   }
 }

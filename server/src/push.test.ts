@@ -1,5 +1,6 @@
 import type { ServerResponse } from 'node:http';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { hashPassword } from './account/password';
 import type { SessionFields } from './account/session';
 import { PUSH_STREAM_PATH } from './push';
 import { openStream, pushStreamUrl, type TestStream } from './testing/sseClient';
@@ -66,7 +67,7 @@ describe('push stream', () => {
     expect(await first.nextEvents(1)).toEqual([{ payload }]);
     expect(await second.nextEvents(1)).toEqual([{ payload }]);
 
-    expect(server.pushHub.deliver(CLIENT_B, { action: 'jump', url: 'x' })).toBe(1);
+    expect(server.pushHub.deliver({ technicianId: other.id, clientId: CLIENT_B }, { action: 'jump', url: 'x' })).toBe(1);
     expect(await theirs.nextEvents(1)).toEqual([{ payload: { action: 'jump', url: 'x' } }]);
     expect(first.events).toHaveLength(1);
   });
@@ -77,6 +78,24 @@ describe('push stream', () => {
     await server.db.updateTable('technicians').set({ push_client_id: '' }).execute();
     expect(await server.push(me.id, { action: 'jump' })).toBe(0);
     expect(await server.push(99999, { action: 'jump' })).toBe(0);
+  });
+
+  it('gives an app to the technician who signed in on it last: the one before gets nothing there', async () => {
+    const mine = await stream(CLIENT_A);
+    await server.db.updateTable('technicians').set({ password_hash: await hashPassword('pass1234') }).where('id', '=', other.id).execute();
+    const login = await server.post({ module: 'index/login', action: 'pwdLogin', mobile: other.mobile, pwd: 'pass1234', agreement: 1, pushClientId: CLIENT_A });
+    expect(login.status).toBe('y');
+
+    expect(await server.push(other.id, { n: 1 })).toBe(0);
+    expect(await server.push(me.id, { n: 2 })).toBe(0);
+    // the stream is still open until the heartbeat, and still the first technician's alone
+    expect(server.pushHub.deliver({ technicianId: me.id, clientId: CLIENT_A }, { n: 3 })).toBe(1);
+    expect(await mine.nextEvents(1)).toEqual([{ payload: { n: 3 } }]);
+    const clients = await server.db.selectFrom('technicians').select(['id', 'push_client_id']).where('id', 'in', [me.id, other.id]).orderBy('id').execute();
+    expect(clients).toEqual([{ id: me.id, push_client_id: '' }, { id: other.id, push_client_id: CLIENT_A }]);
+    await server.pushHub.heartbeat();
+    await mine.ended;
+    expect(mine.events).toHaveLength(1);
   });
 
   it('forgets a stream the app closed, and sends heartbeats to the others', async () => {
@@ -152,7 +171,7 @@ describe.runIf(testDialect === 'postgres')('push across server processes', () =>
       expect(await otherProcess.push(me.id, payload)).toBe(0);
       expect(await held.nextEvents(1)).toEqual([{ payload }]);
 
-      await notifyPush(otherProcess.db, CLIENT_A, { action: 'jump', url: 'x' });
+      await notifyPush(otherProcess.db, { technicianId: me.id, clientId: CLIENT_A }, { action: 'jump', url: 'x' });
       expect(await held.nextEvents(2)).toEqual([{ payload }, { payload: { action: 'jump', url: 'x' } }]);
     } finally {
       await otherProcess.close();
@@ -164,7 +183,7 @@ describe.runIf(testDialect === 'postgres')('push across server processes', () =>
     expect(await server.push(me.id, { n: 1 })).toBe(1);
     expect(await server.push(me.id, { n: 2 })).toBe(1);
     // Notifications arrive in the order they were sent: an echo of the first two would come before this one.
-    await notifyPush(server.db, CLIENT_A, { n: 3 });
+    await notifyPush(server.db, { technicianId: me.id, clientId: CLIENT_A }, { n: 3 });
     await held.nextEvents(3);
     expect(held.events).toEqual([{ payload: { n: 1 } }, { payload: { n: 2 } }, { payload: { n: 3 } }]);
   });

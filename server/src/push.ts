@@ -9,9 +9,9 @@ import type { ReadDb } from './db/connection';
 import { refusal } from './envelope/answer';
 import type { ActionContext, Clock } from './envelope/context';
 import type { Fields } from './envelope/fields';
-import { HEARTBEAT_MS, type PushHub, type PushPayload, type SessionCheck } from './pushHub';
+import { HEARTBEAT_MS, type PushHub, type PushPayload, type PushTarget, type SessionCheck } from './pushHub';
 
-export { HEARTBEAT_MS, PushHub, type PushPayload } from './pushHub';
+export { HEARTBEAT_MS, PushHub, type PushPayload, type PushTarget } from './pushHub';
 
 export const PUSH_STREAM_PATH = '/push/stream';
 /** How long a browser waits before it reconnects a dropped stream. */
@@ -24,16 +24,16 @@ export function isPushClientId(text: string): boolean {
   return CLIENT_ID.test(text);
 }
 
-/** The technician's stored push client id, '' when they have none. */
-export async function pushClientOf(db: ReadDb, technicianId: number): Promise<string> {
+/** The technician's app as the server knows it, or null when they have none. */
+export async function pushTargetOf(db: ReadDb, technicianId: number): Promise<PushTarget | null> {
   const row = await db.selectFrom('technicians').select('push_client_id').where('id', '=', technicianId).executeTakeFirst();
-  return row?.push_client_id ?? '';
+  return row?.push_client_id ? { technicianId, clientId: row.push_client_id } : null;
 }
 
 /** From an action: the push goes out once the transaction has committed, to the technician's app as it is then known. */
 export async function pushAfterCommit(ctx: ActionContext, technicianId: number, payload: PushPayload): Promise<void> {
-  const clientId = await pushClientOf(ctx.db, technicianId);
-  if (clientId) ctx.afterCommit(() => ctx.services.push(clientId, payload));
+  const target = await pushTargetOf(ctx.db, technicianId);
+  if (target) ctx.afterCommit(() => ctx.services.push(target, payload));
 }
 
 /** The push hub's check of its streams' sessions on the database. */

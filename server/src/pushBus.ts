@@ -5,7 +5,7 @@ import { sql } from 'kysely';
 import pg from 'pg';
 import { newToken } from './account/tokens';
 import type { Db } from './db/connection';
-import type { PushHub, PushPayload } from './push';
+import type { PushHub, PushPayload, PushTarget } from './push';
 
 export const PUSH_CHANNEL = 'app_push';
 /** PostgreSQL refuses longer notifications. */
@@ -13,28 +13,28 @@ const MAX_NOTIFICATION_BYTES = 7900;
 const RECONNECT_MS = 1000;
 
 export interface PushBus {
-  /** Sends to the streams of the client id on every process; answers how many of this process's streams got it. */
-  send(clientId: string, payload: PushPayload): Promise<number>;
+  /** Sends to the target's streams on every process; answers how many of this process's streams got it. */
+  send(target: PushTarget, payload: PushPayload): Promise<number>;
   close(): Promise<void>;
 }
 
 interface Notification {
   /** The process that sent it, which has delivered it already. */
   from: string;
-  clientId: string;
+  target: PushTarget;
   payload: PushPayload;
 }
 
 export function localPushBus(hub: PushHub): PushBus {
   return {
-    send: async (clientId, payload) => hub.deliver(clientId, payload),
+    send: async (target, payload) => hub.deliver(target, payload),
     close: async () => {},
   };
 }
 
 /** Sends a push to every process's streams, as one notification (from ops, which holds none). */
-export async function notifyPush(db: Db, clientId: string, payload: PushPayload, from = ''): Promise<void> {
-  const text = JSON.stringify({ from, clientId, payload } satisfies Notification);
+export async function notifyPush(db: Db, target: PushTarget, payload: PushPayload, from = ''): Promise<void> {
+  const text = JSON.stringify({ from, target, payload } satisfies Notification);
   if (Buffer.byteLength(text) > MAX_NOTIFICATION_BYTES) throw new Error(`a push of ${Buffer.byteLength(text)} bytes is too long to send to the other processes`);
   await sql`select pg_notify(${PUSH_CHANNEL}, ${text})`.execute(db);
 }
@@ -42,7 +42,8 @@ export async function notifyPush(db: Db, clientId: string, payload: PushPayload,
 function readNotification(text: string | undefined): Notification | null {
   try {
     const value = JSON.parse(text ?? '') as Partial<Notification>;
-    if (typeof value.from !== 'string' || typeof value.clientId !== 'string') return null;
+    const target = value.target as Partial<PushTarget> | undefined;
+    if (typeof value.from !== 'string' || typeof target?.clientId !== 'string' || typeof target.technicianId !== 'number') return null;
     if (typeof value.payload !== 'object' || value.payload === null) return null;
     return value as Notification;
   } catch {
@@ -67,7 +68,7 @@ export async function postgresPushBus(options: PostgresPushBusOptions): Promise<
 
   const onNotification = (message: pg.Notification) => {
     const notification = message.channel === PUSH_CHANNEL ? readNotification(message.payload) : null;
-    if (notification && notification.from !== self) hub.deliver(notification.clientId, notification.payload);
+    if (notification && notification.from !== self) hub.deliver(notification.target, notification.payload);
   };
 
   const listenLater = () => {
@@ -100,9 +101,9 @@ export async function postgresPushBus(options: PostgresPushBusOptions): Promise<
 
   await listen();
   return {
-    async send(clientId, payload) {
-      const delivered = hub.deliver(clientId, payload);
-      await notifyPush(db, clientId, payload, self);
+    async send(target, payload) {
+      const delivered = hub.deliver(target, payload);
+      await notifyPush(db, target, payload, self);
       return delivered;
     },
     async close() {

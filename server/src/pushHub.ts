@@ -9,6 +9,12 @@ const REPLACED_RETRY_MS = 60_000;
 
 export type PushPayload = Record<string, unknown>;
 
+/** Whom a push is for: the technician, on the app of their push client id. */
+export interface PushTarget {
+  technicianId: number;
+  clientId: string;
+}
+
 export interface StreamOwner {
   technicianId: number;
   /** The stored form of the session token the stream was opened with. */
@@ -61,10 +67,14 @@ export class PushHub {
     return () => this.forget(stream);
   }
 
-  /** Writes the payload to every open stream of the client id; answers how many got it. */
-  deliver(clientId: string, payload: PushPayload): number {
+  /**
+   * Writes the payload to every open stream of the technician with the client id; answers how many
+   * got it. A client id another technician signed in with since is theirs: the technician's own
+   * older stream of it gets nothing, even before the heartbeat ends it.
+   */
+  deliver(target: PushTarget, payload: PushPayload): number {
     const event = `data: ${JSON.stringify({ payload })}\n\n`;
-    const targets = this.of((stream) => stream.clientId === clientId);
+    const targets = this.of((stream) => stream.clientId === target.clientId && stream.technicianId === target.technicianId);
     for (const stream of targets) stream.response.write(event);
     return targets.length;
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readSettings } from './settings';
+import { proxyTrust, readSettings } from './settings';
 
 describe('readSettings', () => {
   it('has working defaults', () => {
@@ -47,6 +47,26 @@ describe('readSettings', () => {
     expect(readSettings({ DEMO: value }).demo).toBe(demo);
   });
 
+  it.each<[string, false | number | string[]]>([
+    ['', false],
+    ['off', false],
+    ['on', 1],
+    ['true', 1],
+    ['2', 2],
+    ['10.0.0.1, 10.1.0.0/16,::1', ['10.0.0.1', '10.1.0.0/16', '::1']],
+  ])('reads TRUST_PROXY=%j as %j, never as believing every sender', (value, trustProxy) => {
+    expect(readSettings({ TRUST_PROXY: value }).trustProxy).toEqual(trustProxy);
+  });
+
+  it('takes the client address that the trusted proxy saw, not one the client wrote', async () => {
+    const { default: Fastify } = await import('fastify');
+    const app = Fastify({ trustProxy: proxyTrust(readSettings({ TRUST_PROXY: 'on' }).trustProxy) });
+    app.get('/', async (request) => request.ip);
+    const answer = await app.inject({ url: '/', headers: { 'x-forwarded-for': '6.6.6.6, 203.0.113.7' } });
+    expect(answer.body).toBe('203.0.113.7');
+    await app.close();
+  });
+
   it('reads the environment', () => {
     const settings = readSettings({ PORT: '0', DATA_DIR: '/tmp/x', SESSION_DAYS: '7', UPLOAD_MAX_MB: '2.5', PUBLIC_DIR: 'build' });
     expect(settings).toMatchObject({ port: 0, dataDir: '/tmp/x', sessionDays: 7, uploadMaxMb: 2.5, publicDir: 'build' });
@@ -73,6 +93,7 @@ describe('readSettings', () => {
     ['DATABASE_POOL_SIZE', 'many'],
     ['SESSIONS_PER_TECHNICIAN', '2.5'],
     ['LIMIT_SEND_CODE_NUMBER', '5'],
+    ['TRUST_PROXY', 'everyone'],
     ['LIMIT_SEND_CODE_NUMBER', '0/60'],
     ['LIMIT_CODE_LOGIN_ADDRESS', 'five/15'],
   ])('rejects %s=%j', (name, value) => {

@@ -23,7 +23,11 @@ export interface Settings {
   /** Fastify log level ("silent" turns logging off). */
   logLevel: string;
   /** Client addresses are read from X-Forwarded-For (behind a reverse proxy). */
-  trustProxy: boolean;
+  /**
+   * Which proxies' X-Forwarded-For is believed: false for none, a number of proxies in front of the
+   * server (the address the nearest of them saw), or the proxies' addresses and ranges.
+   */
+  trustProxy: false | number | string[];
   /** A request whose body has not arrived whole by then is answered 408 and closed. */
   requestTimeoutSeconds: number;
   attemptLimits: AttemptLimitSettings;
@@ -84,6 +88,31 @@ function switchSetting(env: Env, name: string, fallback: boolean): boolean {
   return !(raw === '0' || raw === 'false' || raw === 'no' || raw === 'off');
 }
 
+const PROXY_ADDRESS = /^[0-9a-fA-F:.]+(\/\d{1,3})?$/;
+
+/**
+ * TRUST_PROXY: off; on (one proxy in front) or the number of proxies in front; or the proxies'
+ * addresses ("10.0.0.1,10.1.0.0/16"). Never "every sender": the leftmost X-Forwarded-For entry is
+ * whatever the client wrote, so believing it would let anyone pick the address their limits count.
+ */
+function trustProxySetting(env: Env): Settings['trustProxy'] {
+  const raw = env.TRUST_PROXY?.trim() ?? '';
+  const lower = raw.toLowerCase();
+  if (!raw || ['0', 'false', 'no', 'off'].includes(lower)) return false;
+  if (['true', 'yes', 'on'].includes(lower)) return 1;
+  if (/^\d{1,2}$/.test(raw)) return Number(raw);
+  const addresses = raw.split(',').map((part) => part.trim()).filter(Boolean);
+  if (!addresses.every((address) => PROXY_ADDRESS.test(address))) {
+    throw new Error(`TRUST_PROXY must be off, on, the number of proxies in front of the server, or their addresses ("10.0.0.1,10.1.0.0/16"), got "${raw}"`);
+  }
+  return addresses;
+}
+
+/** The setting in the server framework's form: a count of proxies becomes "trust that many hops". */
+export function proxyTrust(trust: Settings['trustProxy']): boolean | string[] | ((address: string, hop: number) => boolean) {
+  return typeof trust === 'number' ? (_address, hop) => hop < trust : trust;
+}
+
 /** "5/15": 5 attempts per 15 minutes. */
 function rateSetting(env: Env, name: string, fallback: Rate): Rate {
   const raw = env[name]?.trim();
@@ -128,7 +157,7 @@ export function readSettings(env: Env = process.env): Settings {
     uploadMaxMb: positiveNumber(env, 'UPLOAD_MAX_MB', 10),
     publicDir: textSetting(env, 'PUBLIC_DIR', 'dist/app'),
     logLevel: textSetting(env, 'LOG_LEVEL', 'info'),
-    trustProxy: switchSetting(env, 'TRUST_PROXY', false),
+    trustProxy: trustProxySetting(env),
     requestTimeoutSeconds: positiveNumber(env, 'REQUEST_TIMEOUT_SECONDS', 60),
     attemptLimits: readAttemptLimits(env),
     lockoutMaxMinutes: positiveInt(env, 'LOCKOUT_MAX_MINUTES', 24 * 60),

@@ -35,6 +35,8 @@ export interface ChooseRequest {
   held: number;
   /** A list or a text of "album" and "camera"; both when empty. */
   sourceType?: unknown;
+  /** The camera the phone opens when the camera alone is used: the back one unless "user" (a selfie). */
+  camera?: 'environment' | 'user';
 }
 
 const groupRequest = (): ChooseRequest => ({
@@ -52,7 +54,7 @@ async function __chooseImage(request: ChooseRequest = groupRequest()): Promise<P
   const { max, held } = request;
   let chosen;
   try {
-    chosen = await platform.images.chooseImage({ count: max, sourceType: chooserSources(request.sourceType), compressed: true });
+    chosen = await platform.images.chooseImage({ count: max, sourceType: chooserSources(request.sourceType), compressed: true, ...(request.camera ? { capture: request.camera } : {}) });
   } catch (failure) {
     platform.log.log('[upload] image chooser ended', failure);
     return undefined;

@@ -37,6 +37,13 @@ export async function createTechnician(db: Db, mobile: string, pushClientId: str
 
 export async function rememberPushClient(db: Db, technicianId: number, pushClientId: string, now: number): Promise<void> {
   if (!pushClientId) return;
+  // An app is the last signed-in technician's: one who signed in on it before gets no more pushes there.
+  await db
+    .updateTable('technicians')
+    .set({ push_client_id: '', updated_at: now })
+    .where('push_client_id', '=', pushClientId)
+    .where('id', '<>', technicianId)
+    .execute();
   await db
     .updateTable('technicians')
     .set({ push_client_id: pushClientId, updated_at: now })

@@ -5,13 +5,13 @@ import type { Technician } from '../account/tables';
 import type { SliderTokenStore } from '../account/slider';
 import type { SmsSender } from '../account/smsSender';
 import type { Db, ReadDb } from '../db/connection';
-import type { PushPayload } from '../push';
+import type { PushPayload, PushTarget } from '../push';
 import type { AttemptKind, Settings } from '../settings';
 
 export type Clock = () => number;
 
-/** Delivers a push to the open apps of a push client id, on every server process; answers how many of this process's got it. */
-export type PushDelivery = (clientId: string, payload: PushPayload) => Promise<number>;
+/** Delivers a push to the technician's open apps of the client id, on every server process; answers how many of this process's got it. */
+export type PushDelivery = (target: PushTarget, payload: PushPayload) => Promise<number>;
 
 /** Per-server services shared by all requests; none of them reaches the database. */
 export interface Services {

@@ -2,8 +2,8 @@
 // and a keyed digest that recognises a number without storing it. The key file is created on the
 // first start, readable by the server's user only.
 import { createCipheriv, createDecipheriv, createHmac, hkdfSync, randomBytes } from 'node:crypto';
-import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { readOrCreateKeyFile } from '../secrets/keyFile';
 
 export const CARD_KEY_FILE = 'card-number.key';
 const FORMAT = 'v1';
@@ -19,14 +19,8 @@ const ciphers = new Map<string, CardCipher>();
 
 /** Reads the key, creating it (mode 0600) when the folder has none yet. */
 export function ensureCardKey(dataDir: string): Buffer {
-  const file = join(dataDir, CARD_KEY_FILE);
-  try {
-    writeFileSync(file, randomBytes(32).toString('hex'), { mode: 0o600, flag: 'wx' });
-  } catch (error) {
-    if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
-  }
-  const key = Buffer.from(readFileSync(file, 'utf8').trim(), 'hex');
-  if (key.length !== 32) throw new Error(`${file} does not hold a 32-byte key`);
+  const key = readOrCreateKeyFile(dataDir, CARD_KEY_FILE, 32);
+  if (key.length !== 32) throw new Error(`${join(dataDir, CARD_KEY_FILE)} does not hold a 32-byte key`);
   return key;
 }
 

@@ -8,7 +8,7 @@ import { renameSync, writeFileSync } from 'node:fs';
 import { readFile, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { ReadDb } from '../db/connection';
-import { pushClientOf, type PushHub } from '../push';
+import { pushTargetOf, type PushHub } from '../push';
 import { notifyPush } from '../pushBus';
 import { OpsError, type OpsContext } from './context';
 import { newToken, sameDigest, sha256 } from '../account/tokens';
@@ -99,7 +99,8 @@ export async function opsChannelPlugin(app: FastifyInstance, options: { dataDir:
     if (!sameDigest(sha256(request.headers.authorization ?? ''), expected)) return reply.code(403).send({ error: 'forbidden' });
     const push = readPushRequest(request.body);
     if (!push) return reply.code(400).send({ error: 'expected {technicianId, payload}' });
-    return { delivered: hub.deliver(await pushClientOf(readDb, push.technicianId), push.payload) };
+    const target = await pushTargetOf(readDb, push.technicianId);
+    return { delivered: target ? hub.deliver(target, push.payload) : 0 };
   });
 }
 
@@ -125,7 +126,7 @@ async function postPush(ctx: OpsContext, request: OpsPushRequest): Promise<numbe
 /** Pushes to the technician's open apps; answers how many got it, or null on PostgreSQL, where the processes do not tell. */
 export async function opsPush(ctx: OpsContext, request: OpsPushRequest): Promise<number | null> {
   if (ctx.dialect === 'sqlite') return postPush(ctx, request);
-  const clientId = await pushClientOf(ctx.db, request.technicianId);
-  if (clientId) await notifyPush(ctx.db, clientId, request.payload);
+  const target = await pushTargetOf(ctx.db, request.technicianId);
+  if (target) await notifyPush(ctx.db, target, request.payload);
   return null;
 }

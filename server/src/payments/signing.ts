@@ -1,35 +1,16 @@
 // The sandbox's signing key and its signatures: HMAC-SHA256 over the fields in name order. The key
 // is the SANDBOX_PAY_KEY setting or, without one, a random key kept in DATA_DIR, readable only by
 // the server's user.
-import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
-import { readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { createHmac, timingSafeEqual } from 'node:crypto';
+import { readOrCreateKeyFile } from '../secrets/keyFile';
 import type { Settings } from '../settings';
 
 export const SIGNING_KEY_FILE = 'sandbox-pay.key';
 const KEY_BYTES = 32;
 
-function readOrCreateKeyFile(dataDir: string): Buffer {
-  const file = join(dataDir, SIGNING_KEY_FILE);
-  try {
-    return Buffer.from(readFileSync(file, 'utf8').trim(), 'hex');
-  } catch (error) {
-    if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
-  }
-  const key = randomBytes(KEY_BYTES);
-  try {
-    writeFileSync(file, key.toString('hex'), { mode: 0o600, flag: 'wx' });
-    return key;
-  } catch (error) {
-    // Another process on the folder wrote it first.
-    if ((error as NodeJS.ErrnoException).code === 'EEXIST') return Buffer.from(readFileSync(file, 'utf8').trim(), 'hex');
-    throw error;
-  }
-}
-
 export function loadSigningKey(settings: Pick<Settings, 'sandboxPayKey' | 'dataDir'>): Buffer {
   if (settings.sandboxPayKey) return Buffer.from(settings.sandboxPayKey, 'utf8');
-  const key = readOrCreateKeyFile(settings.dataDir);
+  const key = readOrCreateKeyFile(settings.dataDir, SIGNING_KEY_FILE, KEY_BYTES);
   if (key.length < 16) throw new Error(`${SIGNING_KEY_FILE} in ${settings.dataDir} holds no usable key`);
   return key;
 }

@@ -11,7 +11,7 @@ import type { Db } from '../db/connection';
 import type { ServerModule } from '../envelope/actions';
 import type { Answer } from '../envelope/answer';
 import { ENVELOPE_PATH } from '../envelope/route';
-import { pushClientOf, type PushHub, type PushPayload } from '../push';
+import { pushTargetOf, type PushHub, type PushPayload } from '../push';
 import { readSettings, type Settings } from '../settings';
 import { freshTestData } from './testDatabase';
 
@@ -90,7 +90,10 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     now: () => time,
     sentCodes,
     post,
-    push: async (technicianId, payload) => pushBus.send(await pushClientOf(database.db, technicianId), payload),
+    push: async (technicianId, payload) => {
+      const target = await pushTargetOf(database.db, technicianId);
+      return target ? pushBus.send(target, payload) : 0;
+    },
     async loginDemo() {
       const answer = await post({
         module: 'index/login',

@@ -18,6 +18,8 @@ export interface UploadQueueOptions {
   max: () => number;
   /** Where pictures come from (["camera"]: the camera alone). */
   sourceType: () => string[] | undefined;
+  /** The camera opened when the camera alone is used. */
+  camera: () => 'environment' | 'user' | undefined;
   /** The stored addresses changed (after each finished upload and each removal). */
   onChange: (urls: string[]) => void;
 }
@@ -43,6 +45,7 @@ export function useUploadQueue(options: UploadQueueOptions) {
       max: options.max(),
       held: tiles.value.length,
       sourceType: options.sourceType(),
+      camera: options.camera(),
     });
     if (!picked?.length) return;
     const pending = picked.map((image) => ({ url: image.url, progress: 0, uploading: true, key: nextKey++ }));

@@ -111,11 +111,16 @@ describe('yqUpload', () => {
     expect(w.emitted('input')).toBeUndefined();
   });
 
-  it('takes pictures with the camera only when sourceType says so', async () => {
+  it('takes pictures with the camera only when sourceType says so, the front one for a selfie', async () => {
     const choose = chooser([]);
     const w = mount(yqUpload, { props: { sourceType: ['camera'], max: 3 } });
     await addTile(w).trigger('click');
     expect(choose).toHaveBeenCalledWith(expect.objectContaining({ sourceType: ['camera'] }));
+    expect((choose.mock.calls as unknown[][])[0]![0]).not.toHaveProperty('capture');
+
+    const selfie = mount(yqUpload, { props: { sourceType: ['camera'], camera: 'user', max: 3 } });
+    await addTile(selfie).trigger('click');
+    expect(choose).toHaveBeenLastCalledWith(expect.objectContaining({ sourceType: ['camera'], capture: 'user' }));
   });
 
   it('shows the pictures but neither adds nor removes while disabled', async () => {
