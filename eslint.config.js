@@ -31,8 +31,9 @@ export default [
       'vue/html-closing-bracket-newline': 'off',
       'vue/multiline-html-element-content-newline': 'off',
       'vue/first-attribute-linebreak': 'off',
-      'vue/no-v-html': 'off',
       'vue/prop-name-casing': ['error', 'camelCase'],
+      // rich text from the server is drawn only through the sanitizer, said at each use
+      'vue/no-v-html': 'error',
     },
   },
   {

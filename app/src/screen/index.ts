@@ -2,8 +2,8 @@
 export { useRoute, useQuery, routesOf, type ScreenRoutes, type RouteParams } from './route';
 export { useLoad, type LoadOptions, type ScreenData } from './load';
 export { useListScreen, type ListScreen, type ListScreenOptions } from './list';
-export { neighbour, refreshNeighbour, type NeighbourApi, type Refresh } from './neighbour';
-export { afterSave, type AfterSave } from './afterSave';
+export { neighbour, neighboursOf, refreshNeighbour, useNeighbours, type NeighbourApi, type Neighbours, type Refresh } from './neighbour';
+export { afterSave, useAfterSave, type AfterSave } from './afterSave';
 export { openedOnce, preloadWhenIdle } from './drawnLater';
 export * as read from '@/util/read';
 export type { Reader, LooseRecord } from '@/util/read';

@@ -1,5 +1,8 @@
-// What a screen offers the screens above it, and the typed way to reach a screen below.
-import { getPrevPageVM } from '@/util/page';
+// What a screen offers the screens above it, and the typed way to reach a screen below: counted
+// from the screen that asks, which need not be the top one (a save can end while another screen
+// has opened over the form).
+import { useScreen } from '@/shell/lifecycle';
+import { currentEntry, stack, type ScreenEntry } from '@/shell/stack';
 
 /** Operations and fields a screen publishes with defineExpose for the screens opened over it. */
 export interface NeighbourApi {
@@ -13,18 +16,52 @@ export interface NeighbourApi {
   selectAddressID?: number | string;
 }
 
-/** The screen at `position` counted from the top (the current screen is 1); nothing when there is none. */
-export function neighbour(position = 2): NeighbourApi | undefined {
-  return getPrevPageVM(position) as NeighbourApi | undefined;
+/** The entry at `position` counted from `from` (1: `from` itself, 2: the one below it); nothing when there is none or `from` has closed. */
+export function screenAt(position: number, from: ScreenEntry | undefined): ScreenEntry | undefined {
+  const own = from ? stack.indexOf(from) : -1;
+  if (own < 0 || !Number.isInteger(position) || position < 1 || position > own + 1) return undefined;
+  return stack[own - (position - 1)];
+}
+
+/**
+ * What the screen at `position` counted from `from` (the top one without `from`) published;
+ * nothing when there is none there or `from` has closed.
+ */
+export function neighbour(position = 2, from: ScreenEntry | undefined = currentEntry()): NeighbourApi | undefined {
+  return (screenAt(position, from)?.vm ?? undefined) as NeighbourApi | undefined;
 }
 
 export type Refresh = 'updateLists' | 'loadData' | { updateRow: number };
 
-/** Asks the screen at `position` to refresh, when it offers that operation. */
-export function refreshNeighbour(refresh: Refresh, position = 2): void {
-  const screen = neighbour(position);
+/** Asks the screen at `position` (counted as `neighbour` does) to refresh, when it offers that operation. */
+export function refreshNeighbour(refresh: Refresh, position = 2, from: ScreenEntry | undefined = currentEntry()): void {
+  const screen = neighbour(position, from);
   if (!screen) return;
   if (refresh === 'updateLists') screen.updateLists?.();
   else if (refresh === 'loadData') screen.loadData?.();
   else screen.updateRow?.(refresh.updateRow);
+}
+
+export interface Neighbours {
+  neighbour(position?: number): NeighbourApi | undefined;
+  refresh(refresh: Refresh, position?: number): void;
+  /** "/pages/…" of the screen there; "" when there is none. */
+  route(position?: number): string;
+}
+
+/** The screens counted from `own`, also while it is covered. */
+export function neighboursOf(own: ScreenEntry | undefined): Neighbours {
+  return {
+    neighbour: (position = 2) => neighbour(position, own),
+    refresh: (refresh, position = 2) => refreshNeighbour(refresh, position, own),
+    route: (position = 2) => {
+      const entry = screenAt(position, own);
+      return entry ? `/${entry.route}` : '';
+    },
+  };
+}
+
+/** The screens below the calling component's own screen. Call from setup. */
+export function useNeighbours(): Neighbours {
+  return neighboursOf(useScreen());
 }

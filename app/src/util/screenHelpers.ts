@@ -2,6 +2,7 @@
 import { platform, type SystemInfo } from '@/platform';
 import { setNavigationBarTitle } from '@/shell/stack';
 import * as storage from './storage';
+import { STORAGE_KEYS } from './stored';
 import * as tip from './tip';
 
 /** "添加" + name when id is 0, "0" or "", otherwise "修改" + name. */
@@ -21,7 +22,7 @@ export function getSystemInfo(callback?: (info: SystemInfo) => void): Promise<Sy
 
 /** A field of the storage hash "system". */
 export function cfg(field: string): unknown {
-  return storage.hGet('system', field);
+  return storage.hGet(STORAGE_KEYS.system, field);
 }
 
 /** A text parsed as JSON (a non-text value unchanged); a text that is not JSON is reported. */

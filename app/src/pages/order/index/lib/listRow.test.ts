@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { neighboursOf } from '@/screen';
 import { stack } from '@/shell/stack';
 import { openScreens, useFakePlatform } from '@/testing/platform';
 import { updatePrevStatus } from './listRow';
@@ -15,7 +16,7 @@ describe('the list-row refresh', () => {
   it('asks the order list below for the row the detail was opened from', () => {
     openScreens('/pages/order/index/index', '/pages/order/index/show?id=3&index=2');
     const updateRow = withRows(0);
-    expect(updatePrevStatus(2)).toBe(true);
+    expect(updatePrevStatus(neighboursOf(stack[1]), 2)).toBe(true);
     expect(updateRow).toHaveBeenCalledWith(2);
   });
 
@@ -26,7 +27,7 @@ describe('the list-row refresh', () => {
   ])('does nothing when %s', (_name, routes, index) => {
     openScreens(...routes);
     const updateRow = routes.length > 1 ? withRows(0) : vi.fn();
-    expect(updatePrevStatus(index)).toBe(false);
+    expect(updatePrevStatus(neighboursOf(stack.at(-1)), index)).toBe(false);
     expect(updateRow).not.toHaveBeenCalled();
   });
 });

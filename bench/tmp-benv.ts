@@ -1,2 +1,0 @@
-import { benchEnvelope } from './envelope';
-await benchEnvelope();
