@@ -10,6 +10,11 @@ export interface PageDef {
   pullDownRefresh?: boolean;
   /** No system navigation bar; the screen draws its own header. */
   customNavigationBar?: boolean;
+  /**
+   * Reached by a relaunch (the bottom bar, the login): it is meant to be alone on the stack. Any
+   * other screen alone there (opened by a link or a reload) offers the way to the home screen.
+   */
+  root?: boolean;
   component: ScreenLoader;
   /** The screen's component once its code has loaded (then it opens without waiting for a promise). */
   loaded?: () => Component | undefined;
@@ -21,8 +26,8 @@ type PageEntry = Omit<PageDef, 'component'>;
 export const ENTRY_ROUTE = 'pages/index/index/index';
 
 const entries: PageEntry[] = [
-  { route: 'pages/index/index/index', title: '首页', quit: true },
-  { route: 'pages/index/auth/index', title: '实名认证', pullDownRefresh: true },
+  { route: 'pages/index/index/index', title: '首页', quit: true, root: true },
+  { route: 'pages/index/auth/index', title: '实名认证', root: true, pullDownRefresh: true },
   { route: 'pages/index/info/timeSet', title: '时间设置' },
   { route: 'pages/index/info/location', title: '位置更新' },
   { route: 'pages/index/statistics/total', title: '数据统计' },
@@ -30,13 +35,13 @@ const entries: PageEntry[] = [
   { route: 'pages/index/statistics/income', title: '收入明细' },
   { route: 'pages/index/statistics/split', title: '分成明细' },
   { route: 'pages/index/statistics/fare', title: '车费明细' },
-  { route: 'pages/order/index/index', title: '订单中心', pullDownRefresh: true },
+  { route: 'pages/order/index/index', title: '订单中心', pullDownRefresh: true, root: true },
   { route: 'pages/order/index/show', title: '订单详情' },
   { route: 'pages/order/index/report', title: '报备' },
   { route: 'pages/order/index/clockin', title: '去打卡' },
   { route: 'pages/order/index/serviceClockin', title: '完成服务打卡' },
   { route: 'pages/order/index/comment', title: '评价客户' },
-  { route: 'pages/my/index/index', title: '我的', customNavigationBar: true },
+  { route: 'pages/my/index/index', title: '我的', customNavigationBar: true, root: true },
   { route: 'pages/my/withdrawal/index', title: '提现' },
   { route: 'pages/my/withdrawal/log', title: '提现记录' },
   { route: 'pages/my/mall/index', title: '物料中心' },
@@ -74,7 +79,7 @@ const entries: PageEntry[] = [
   { route: 'pages/my/info/introduce', title: '简介更新' },
   { route: 'pages/index/login/agreement', title: '协议' },
   { route: 'pages/index/login/register', title: '我要注册' },
-  { route: 'pages/index/login/index', title: '手机号登录/注册' },
+  { route: 'pages/index/login/index', title: '手机号登录/注册', root: true },
 ];
 
 // The entry screen's code comes with the app; every other screen's through the loader table, a

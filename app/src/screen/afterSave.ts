@@ -2,7 +2,8 @@
 // of it belongs to the screen that saved: its neighbour is counted from it, and it closes only itself,
 // only while it is on top (a screen opened over it meanwhile stays, and so does the form).
 import { useScreen } from '@/shell/lifecycle';
-import { currentEntry, navigateBack, type ScreenEntry } from '@/shell/stack';
+import { currentEntry, type ScreenEntry } from '@/shell/stack';
+import { goBack } from '@/util/navigate';
 import * as tip from '@/util/tip';
 import { refreshNeighbour, type Refresh } from './neighbour';
 
@@ -20,7 +21,7 @@ export interface AfterSave {
 }
 
 function closeIfOnTop(screen: ScreenEntry | undefined): void {
-  if (screen && currentEntry() === screen) navigateBack(1);
+  if (screen && currentEntry() === screen) goBack(1);
 }
 
 /** After a save of the screen `from` (the top one when not given). */

@@ -157,6 +157,20 @@ describe('screen host', () => {
     expect(document.title).toBe('首页');
   });
 
+  it('offers the way home on a screen alone on the stack (a link, a reload), but not on a root screen', async () => {
+    await open('/pages/my/setup/index');
+    const home = visible()[0].find('.nav-bar button');
+    expect(home.attributes('aria-label')).toBe('返回首页');
+    await home.trigger('click');
+    await flushPromises();
+    expect(stack.map((entry) => entry.route)).toEqual(['pages/index/index/index']);
+    expect(visible()[0].find('button[aria-label="返回首页"]').exists()).toBe(false);
+
+    reLaunch('/pages/order/index/index');
+    await flushPromises();
+    expect(visible()[0].find('.nav-bar button').exists()).toBe(false);
+  });
+
   it('draws no system bar on a screen with its own', async () => {
     await open('/pages/my/index/index');
     expect(visible()[0].find('.nav-bar').exists()).toBe(false);
@@ -169,7 +183,7 @@ describe('screen host', () => {
     await open('/pages/my/news/show');
     console.error = errors;
     expect(visible()[0].text()).toContain('页面加载失败');
-    expect(visible()[0].find('button').text()).toBe('重新加载');
+    expect(visible()[0].find('.screen__retry').text()).toBe('重新加载');
   });
 
   it('tells the top screen when its scroll area nears the bottom', async () => {

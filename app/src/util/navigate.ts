@@ -1,8 +1,20 @@
 // One place that turns a navigation kind and a target into a move on the screen stack.
-import { navigateBack, navigateTo, reLaunch, redirectTo } from '@/shell/stack';
+import { ENTRY_ROUTE } from '@/pages';
+import { currentEntry, navigateBack, navigateTo, reLaunch, redirectTo } from '@/shell/stack';
 import { intval } from './value';
 
 export type NavigationKind = 'reLaunch' | 'redirect' | 'switchTab' | 'back' | 'open';
+
+/**
+ * Closes `count` screens. A screen alone on the stack that is not a root one (opened by a link or a
+ * reload) has nothing to go back to: it gives way to the home screen, so that "back" after a save
+ * never leaves the filled form standing to be sent twice.
+ */
+export function goBack(count = 1): void {
+  if (navigateBack(count)) return;
+  const alone = currentEntry();
+  if (alone && !alone.page.root) reLaunch(`/${ENTRY_ROUTE}`);
+}
 
 /**
  * Performs the navigation. "back" closes `target` screens (at least one). No tab screens are
@@ -11,7 +23,7 @@ export type NavigationKind = 'reLaunch' | 'redirect' | 'switchTab' | 'back' | 'o
  */
 export function navigate(kind: NavigationKind, target: unknown): void {
   if (kind === 'back') {
-    navigateBack(Math.max(1, intval(target, 1)));
+    goBack(Math.max(1, intval(target, 1)));
     return;
   }
   const route = String(target);

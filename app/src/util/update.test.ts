@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
 import type { NetworkType } from '@/platform';
+import { INSTALL_UNSUPPORTED } from '@/platform/download';
 import { serve, sentTo } from '@/testing/server';
 import { settle, useFakePlatform } from '@/testing/platform';
 import {
-  DOWNLOAD_FAILED_TEXT, INSTALL_FAILED_TEXT, NO_WIFI_TEXT, UPDATED_TEXT, WIFI_TEXT, updateAppVersion,
+  DOWNLOAD_FAILED_TEXT, INSTALL_FAILED_TEXT, INSTALL_IN_BROWSER_TEXT, NO_WIFI_TEXT, UPDATED_TEXT, WIFI_TEXT, updateAppVersion,
 } from './update';
 
 const fake = useFakePlatform();
@@ -83,21 +84,22 @@ describe('updateAppVersion', () => {
   });
 
   it.each([
-    ['download', DOWNLOAD_FAILED_TEXT],
-    ['install', INSTALL_FAILED_TEXT],
-  ])('a failed %s closes the dialog and says so; no restart', async (step, text) => {
+    ['download', 'downloadFile:fail timeout', `${DOWNLOAD_FAILED_TEXT}（请求超时）`],
+    ['install', 'install:fail', INSTALL_FAILED_TEXT],
+    ['install', INSTALL_UNSUPPORTED, `${INSTALL_FAILED_TEXT}（${INSTALL_IN_BROWSER_TEXT}）`],
+  ])('a failed %s (%s) closes the dialog and says so in Chinese; no restart', async (step, errMsg, text) => {
     const screen = screenOn('android', 'wifi', 125);
-    fake().installError = { errMsg: 'install:fail' };
+    fake().installError = { errMsg };
     updateAppVersion(screen);
     await settle();
     fake().modals[0].answer(true);
     await settle();
-    if (step === 'download') fake().downloads[0].fail('downloadFile:fail timeout');
+    if (step === 'download') fake().downloads[0].fail(errMsg);
     else fake().downloads[0].finish();
     await settle();
 
     expect(screen.updateApkModal.status).toBe(false);
-    expect(fake().modals[1].content.startsWith(text)).toBe(true);
+    expect(fake().modals[1].content).toBe(text);
     expect(fake().installs).toHaveLength(step === 'download' ? 0 : 1);
     expect(fake().restarts).toBe(0);
   });

@@ -3,8 +3,10 @@ import { TIMEOUT_MS } from '@/config';
 import { ACTIONS } from '@/routes';
 import { globalData } from '@/globalData';
 import { platform, type PlatformError } from '@/platform';
+import { INSTALL_UNSUPPORTED } from '@/platform/download';
 import { post } from './request';
 import * as tip from './tip';
+import { transportReason } from './transportReason';
 import { intval, isRecord } from './value';
 
 export const NO_WIFI_TEXT = '有新的版本发布，检测到您目前非Wifi连接，为节约您的流量，程序已停止自动更新，将在您连接WIFI之后重新检测更新';
@@ -14,6 +16,7 @@ export const UPDATE_BUTTONS = ['立即更新', '稍后进行'];
 export const UPDATED_TEXT = '更新成功，重启中';
 export const DOWNLOAD_FAILED_TEXT = '新版本下载失败，请稍后重试';
 export const INSTALL_FAILED_TEXT = '新版本安装失败，请稍后重试';
+export const INSTALL_IN_BROWSER_TEXT = '浏览器中不能安装应用，请在手机应用中更新';
 
 /** The progress dialog's record that a calling screen holds and binds to its downProgress. */
 export interface UpdateApkModal {
@@ -25,9 +28,15 @@ export interface UpdatingScreen {
   updateApkModal: UpdateApkModal;
 }
 
-function failureText(prefix: string, error: unknown): string {
+/** What the technician reads after a failure: the reason in plain Chinese, never the platform's words. */
+function downloadFailureText(error: unknown): string {
   const reason = (error as Partial<PlatformError> | null)?.errMsg;
-  return reason ? `${prefix}（${reason}）` : prefix;
+  return reason ? `${DOWNLOAD_FAILED_TEXT}（${transportReason(reason)}）` : DOWNLOAD_FAILED_TEXT;
+}
+
+function installFailureText(error: unknown): string {
+  const reason = (error as Partial<PlatformError> | null)?.errMsg;
+  return reason === INSTALL_UNSUPPORTED ? `${INSTALL_FAILED_TEXT}（${INSTALL_IN_BROWSER_TEXT}）` : INSTALL_FAILED_TEXT;
 }
 
 /** A failure closes the progress dialog and says so; the next check offers the update again. */
@@ -44,14 +53,14 @@ async function downloadAndInstall(screen: UpdatingScreen, url: string): Promise<
     filePath = result.tempFilePath;
   } catch (error) {
     modal.status = false;
-    await tip.error(failureText(DOWNLOAD_FAILED_TEXT, error));
+    await tip.error(downloadFailureText(error));
     return;
   }
   try {
     await platform.download.install(filePath, { force: true });
   } catch (error) {
     modal.status = false;
-    await tip.error(failureText(INSTALL_FAILED_TEXT, error));
+    await tip.error(installFailureText(error));
     return;
   }
   tip.msg(UPDATED_TEXT);

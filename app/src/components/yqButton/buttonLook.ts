@@ -20,6 +20,8 @@ export interface ButtonLookProps {
 export function buttonClasses(props: ButtonLookProps, disabled: boolean, pressed: boolean): Array<string | undefined> {
   return [
     'yq-button',
+    // a small button still takes a 44 px tap
+    'yq-hit',
     `yq-button-${props.type}`,
     `yq-button-${props.btnSize}`,
     disabled ? 'yq-button--disabled' : undefined,

@@ -1,0 +1,2 @@
+import { benchTap } from './tap';
+await benchTap();
