@@ -29,6 +29,7 @@ export function firstScreenGroup(appRoot: string, entryFile: string, screenFile:
   const pagesDir = `${resolve(appRoot, 'src/pages')}/`;
   let members: Set<string> | undefined;
   return {
+    debugName: 'first-screen',
     // the entry's modules stay in the entry
     includeDependenciesRecursively: false,
     name(id, ctx) {
