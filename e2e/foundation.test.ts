@@ -22,7 +22,9 @@ test('a deep link opens that screen alone', async ({ page }) => {
   await expect(navTitle(page)).toHaveText('提现');
   await expect(page).toHaveTitle('提现');
   await expect(page.locator('.screen')).toHaveCount(1);
+  // nothing to go back to: the way home instead
   await expect(page.locator('.screen--top .nav-bar__back')).toHaveCount(0);
+  await expect(page.locator('.screen--top').getByRole('button', { name: '返回首页' })).toBeVisible();
   await page.screenshot(shot('deep-link'));
 });
 
@@ -79,6 +81,7 @@ test('a reload keeps the top screen, alone', async ({ page }) => {
   await expect(navTitle(page)).toHaveText('绑定银行卡');
   await expect(page.locator('.screen')).toHaveCount(1);
   await expect(page.locator('.screen--top .nav-bar__back')).toHaveCount(0);
+  await expect(page.locator('.screen--top .nav-bar__home')).toHaveCount(1);
   await page.screenshot(shot('reload'));
 });
 
