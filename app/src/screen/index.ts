@@ -4,7 +4,7 @@ export { useLoad, type LoadOptions, type ScreenData } from './load';
 export { useListScreen, type ListScreen, type ListScreenOptions } from './list';
 export { neighbour, neighboursOf, refreshNeighbour, useNeighbours, type NeighbourApi, type Neighbours, type Refresh } from './neighbour';
 export { afterSave, useAfterSave, type AfterSave } from './afterSave';
-export { openedOnce, preloadWhenIdle } from './drawnLater';
+export { openedOnce, preloadScreensWhenIdle, preloadWhenIdle } from './drawnLater';
 export * as read from '@/util/read';
 export type { Reader, LooseRecord } from '@/util/read';
 export type { ListApi } from '@/components/yqLoadData/pagedList';
