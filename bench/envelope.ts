@@ -66,31 +66,39 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 
 type Measure = (url: string, body: string, count: number) => Promise<number>;
 
-async function compare(label: string, measure: Measure, bare: string, envelope: string, body: string, goal: string): Promise<void> {
+interface EnvelopeCase {
+  label: string;
+  body: string;
+}
+
+async function compare(label: string, measure: Measure, bare: string, envelope: string, cases: EnvelopeCase[], goal: string): Promise<void> {
   await measure(bare, 'x=1', WARM_UP);
-  await measure(envelope, body, WARM_UP);
+  for (const { body } of cases) await measure(envelope, body, WARM_UP);
   const bareRates: number[] = [];
-  const envelopeRates: number[] = [];
+  const caseRates = cases.map(() => [] as number[]);
   for (let round = 0; round < ROUNDS; round += 1) {
     bareRates.push(await measure(bare, 'x=1', REQUESTS));
-    envelopeRates.push(await measure(envelope, body, REQUESTS));
+    for (const [i, { body }] of cases.entries()) caseRates[i]!.push(await measure(envelope, body, REQUESTS));
   }
-  const ratio = median(envelopeRates.map((rate, round) => rate / bareRates[round]!));
   const rates = (values: number[]) => values.map((rate) => rate.toFixed(0)).join(', ');
   console.log(`  ${label}`);
-  console.log(`    bare Fastify route   ${median(bareRates).toFixed(0).padStart(6)} req/s  (rounds: ${rates(bareRates)})`);
-  console.log(`    envelope index/login ${median(envelopeRates).toFixed(0).padStart(6)} req/s  (rounds: ${rates(envelopeRates)})`);
-  console.log(`    ratio ${(ratio * 100).toFixed(1)} %, median of the rounds ${goal}`);
+  console.log(`    bare Fastify route ${median(bareRates).toFixed(0).padStart(6)} req/s  (rounds: ${rates(bareRates)})`);
+  for (const [i, { label: name }] of cases.entries()) {
+    const ratio = median(caseRates[i]!.map((rate, round) => rate / bareRates[round]!));
+    console.log(`    ${name.padEnd(18)} ${median(caseRates[i]!).toFixed(0).padStart(6)} req/s  (rounds: ${rates(caseRates[i]!)}): ${(ratio * 100).toFixed(1)} % ${goal}`);
+  }
 }
 
 export async function benchEnvelope(): Promise<void> {
   const bare = await bareServer();
   const envelope = await startDemoServer('envelope');
-  const body = envelopeBody({ module: 'index/login', action: 'index' }, envelope.session);
+  const login: EnvelopeCase = { label: 'index/login index', body: envelopeBody({ module: 'index/login', action: 'index' }, envelope.session) };
+  const badge: EnvelopeCase = { label: 'getCartNumber', body: envelopeBody({ module: 'index/index', action: 'getCartNumber' }, envelope.session) };
   try {
-    console.log(`envelope: ${ROUNDS} rounds of ${REQUESTS} requests, ${IN_FLIGHT} in flight (session checked, one read transaction, three queries)`);
-    await compare('client in the servers\' thread', measureHere, bare.url, envelope.url, body, `(goal: ≥ ${GOAL_RATIO * 100} %; baseline ${BASELINE})`);
-    await compare(`client in ${THREADS} worker threads, the servers' own work only`, measureFromThreads, bare.url, envelope.url, body, '(no goal: the bare route does no work at all)');
+    console.log(`envelope: ${ROUNDS} rounds of ${REQUESTS} requests, ${IN_FLIGHT} in flight, ratio to the bare route as the median of the rounds`);
+    console.log('  (index/login index: public, two reads in one read transaction; getCartNumber: the bottom bar\'s badge, the session looked up and one count)');
+    await compare('client in the servers\' thread', measureHere, bare.url, envelope.url, [login, badge], `(goal ≥ ${GOAL_RATIO * 100} %; baseline ${BASELINE})`);
+    await compare(`client in ${THREADS} worker threads, the servers' own work only`, measureFromThreads, bare.url, envelope.url, [login], '(no goal: the bare route does no work at all)');
   } finally {
     await Promise.all([bare.app.close(), envelope.close()]);
   }

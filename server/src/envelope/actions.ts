@@ -6,7 +6,7 @@ import type { ParamSpec, ParamValues } from './params';
 type NoParams = Record<never, never>;
 
 export interface ActionDefinition<S extends ParamSpec, P, R extends boolean> {
-  /** Needs no session. */
+  /** Needs no session, and runs without one: `ctx.technician` refuses even when the request carries one. */
   public?: boolean;
   /** Allowed while real-name authentication is not approved. */
   whileUnapproved?: boolean;

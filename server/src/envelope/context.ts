@@ -26,9 +26,7 @@ export interface RequestContext {
   settings: Settings;
   log: FastifyBaseLogger;
   now: Clock;
-  /** Whether a valid session came with the request (always true for actions that need one). */
-  signedIn: boolean;
-  /** The signed-in technician; reading it without a session refuses with code -1. */
+  /** The signed-in technician; reading it without a session (or in a public action, which runs without one) refuses with code -1. */
   readonly technician: Technician;
   /**
    * Counts one attempt of the kind from the request's client address and for the account (a mobile

@@ -26,7 +26,7 @@ const probe = defineModule('test/probe', {
   echo: action({
     public: true,
     params: { data: p.recordList(), ids: p.textList() },
-    run: (ctx, { data, ids }) => ({ data, ids, signedIn: ctx.signedIn }),
+    run: (_ctx, { data, ids }) => ({ data, ids }),
   }),
   boom: action({
     public: true,
@@ -83,7 +83,7 @@ describe('dispatch', () => {
     const response = await rawPost(body, 'application/x-www-form-urlencoded');
     expect(response.json()).toEqual({
       status: 'y',
-      info: { data: [{ name: '08:00', status: '0' }], ids: ['3', '4'], signedIn: false },
+      info: { data: [{ name: '08:00', status: '0' }], ids: ['3', '4'] },
     });
   });
 

@@ -59,6 +59,8 @@ const probe = defineModule('test/phases', {
     },
   }),
   read: action({ public: true, readOnly: true, run: (ctx) => readProbe(ctx.db) }),
+  publicWho: action({ public: true, readOnly: true, run: (ctx) => ctx.technician.id }),
+  who: action({ readOnly: true, run: (ctx) => ctx.technician.id }),
   readThatWrites: action({
     public: true,
     readOnly: true,
@@ -111,6 +113,14 @@ async function settledSoon<T>(promise: Promise<T>): Promise<T | 'pending'> {
   const later = new Promise<'pending'>((resolve) => setTimeout(() => resolve('pending'), 50));
   return Promise.race([promise, later]);
 }
+
+describe('the session', () => {
+  it('is looked up for an action that needs one, and not for a public action, which runs without it', async () => {
+    const me = await signUpApproved(server);
+    expect(await server.post({ module: 'test/phases', action: 'who' }, me.session)).toEqual({ status: 'y', info: me.id });
+    expect(await server.post({ module: 'test/phases', action: 'publicWho' }, me.session)).toMatchObject({ status: 'n', code: -1 });
+  });
+});
 
 describe('the phase before the transaction', () => {
   it('holds nobody while it runs, and hands its result to the run', async () => {

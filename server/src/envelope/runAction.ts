@@ -51,7 +51,6 @@ class RequestFields {
   readonly now: Clock;
   readonly countAttempt: ActionCall['countAttempt'];
   readonly attemptSucceeded: ActionCall['attemptSucceeded'];
-  readonly signedIn: boolean;
 
   constructor(
     call: ActionCall,
@@ -65,7 +64,6 @@ class RequestFields {
     this.now = runtime.now;
     this.countAttempt = call.countAttempt;
     this.attemptSucceeded = call.attemptSucceeded;
-    this.signedIn = signedInTechnician !== null;
   }
 
   get technician(): Technician {
@@ -90,9 +88,9 @@ async function runAfterCommit(tasks: AfterCommitTask[], call: ActionCall): Promi
   }
 }
 
-/** Session, access and parameters: refused before anything else runs. */
+/** Session, access and parameters: refused before anything else runs. A public action has no use for the session, which is not looked up. */
 async function admit(call: ActionCall, runtime: ActionRuntime, db: ReadDb) {
-  const technician = await findSessionTechnician(db, call.fields, runtime.now());
+  const technician = call.entry.public ? null : await findSessionTechnician(db, call.fields, runtime.now());
   checkAccess(call.entry, technician);
   return { technician, params: readParams(call.entry.params, call.fields) };
 }
