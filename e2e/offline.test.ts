@@ -39,11 +39,35 @@ test('without signal the app opens from the cache, says so, and loads once the s
   await expect(home.getByRole('alert')).toContainText('网络连接不可用');
   await expect(page.locator('.van-dialog')).toContainText('网络异常，请检查网络后重试：网络已断开');
   await page.screenshot({ path: 'test-results/screens/offline-home.png' });
-  await page.locator('.van-dialog__confirm').tap();
 
+  // the prompt of the failure closes with the reload
   await context.setOffline(false);
   await expect(home.locator('.home__name')).toHaveText('测试技师');
   await expect(home.getByRole('alert')).toHaveCount(0);
+  await expect(page.locator('.van-dialog')).toBeHidden();
+});
+
+test('the order list without signal says so with one prompt, and shows its orders once the signal is back', async ({ page, context, technician }) => {
+  await signIn(page, technician);
+  await installServiceWorker(page);
+  await openApp(page, '/pages/order/index/index');
+  const list = screen(page);
+  await expect(list.locator('.order-card').first()).toBeVisible();
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(list.getByRole('alert')).toContainText('网络连接不可用');
+  await expect(list.getByRole('tab', { name: '全部' })).toBeVisible();
+  await expect(page.locator('.van-dialog')).toContainText('网络异常');
+  await page.screenshot({ path: 'test-results/screens/offline-orders.png' });
+  await page.locator('.van-dialog__confirm').tap();
+  // the screen's other requests failed alike: no second prompt follows
+  await page.waitForTimeout(500);
+  await expect(page.locator('.van-dialog')).toBeHidden();
+
+  await context.setOffline(false);
+  await expect(list.locator('.order-card').first()).toBeVisible();
+  await expect(list.getByRole('alert')).toHaveCount(0);
 });
 
 test('a warm start asks the network for none of the app\'s own files', async ({ page, technician, server }) => {

@@ -8,7 +8,7 @@ export const NETWORK_ONLY_PATHS = [/^\/api\//, /^\/uploadfile\.php/, /^\/uploads
 export function serviceWorkerPlugin() {
   return VitePWA({
     strategies: 'generateSW',
-    // the app registers it itself (src/platform/serviceWorker.ts), after the first screen
+    // the app registers it itself (src/util/serviceWorker.ts), after the first screen
     injectRegister: false,
     registerType: 'prompt',
     // the manifest and icons are the app's own files in public/

@@ -45,6 +45,25 @@ describe('web dialogs', () => {
     await expect(answer).resolves.toEqual({ confirm: true });
   });
 
+  it('a prompt closed by its signal goes unanswered, one closed while waiting is never shown, and the next stays', async () => {
+    const dialog = webDialog();
+    const shownFirst = new AbortController();
+    const waiting = new AbortController();
+    const first = dialog.modal({ title: '温馨提示', content: '网络异常', showCancel: false, signal: shownFirst.signal });
+    const dropped = dialog.modal({ title: '温馨提示', content: '又一个', showCancel: false, signal: waiting.signal });
+    await settle();
+    waiting.abort();
+    shownFirst.abort();
+    await expect(first).resolves.toEqual({ confirm: false });
+    await expect(dropped).resolves.toEqual({ confirm: false });
+    await vi.waitFor(() => expect(visibleDialog().style.display).toBe('none'));
+    const question = dialog.modal({ title: '请确认您的操作', content: '确定删除吗？' });
+    await settle();
+    expect(visibleDialog().querySelector('.van-dialog__message')!.textContent).toBe('确定删除吗？');
+    (visibleDialog().querySelector('.van-dialog__confirm') as HTMLElement).click();
+    await expect(question).resolves.toEqual({ confirm: true });
+  });
+
   it('a second modal waits for the first, so neither answer is lost', async () => {
     const dialog = webDialog();
     const first = dialog.modal({ title: 'A', content: 'first' });

@@ -122,7 +122,18 @@ export function webDialog(widgets: WidgetLoader = vantWidgets): DialogService {
     };
     const shown = hasCancel ? w.showConfirmDialog(options) : w.showDialog(options);
     const layer = w.layerOverPrompt(className, hasCancel);
-    const answered = shown.then(() => ({ confirm: true }), () => ({ confirm: false }));
+    const answered = new Promise<{ confirm: boolean }>((resolve) => {
+      // Vant draws one dialog at a time, so closing "the" dialog closes this one until it is answered.
+      const close = () => {
+        w.closeDialog();
+        resolve({ confirm: false });
+      };
+      o.signal?.addEventListener('abort', close, { once: true });
+      void shown.then(() => true, () => false).then((confirm) => {
+        o.signal?.removeEventListener('abort', close);
+        resolve({ confirm });
+      });
+    });
     return answered.then(async (answer) => {
       (await layer)?.release();
       return answer;
@@ -145,7 +156,7 @@ export function webDialog(widgets: WidgetLoader = vantWidgets): DialogService {
       });
     },
     modal(o) {
-      const answer = modalQueue.then(() => openModal(o));
+      const answer = modalQueue.then(() => (o.signal?.aborted ? { confirm: false } : openModal(o)));
       modalQueue = answer;
       return answer;
     },

@@ -9,6 +9,6 @@ import 'vant/es/button/index.css';
 import 'vant/es/dialog/index.css';
 import '@/static/iconfont/vantIcon.css';
 
-export { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant';
+export { closeDialog, closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant';
 // the modal layer that names a prompt and keeps the focus inside comes with the widgets
 export { layerOverPrompt, promptClass } from './promptLayer';

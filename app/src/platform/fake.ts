@@ -8,6 +8,8 @@ import type {
 export interface FakeModal extends ModalOptions {
   /** Dismisses the dialog as the user would. */
   answer(confirm: boolean): void;
+  /** Set once its `signal` closed it unanswered. */
+  closed?: boolean;
 }
 
 export interface FakePlayer {
@@ -157,7 +159,14 @@ export function createFakePlatform(): FakePlatform {
     dialog: {
       toast: (o) => { fake.toasts.push(o); },
       modal: (o) => new Promise((resolve) => {
-        fake.modals.push({ ...o, answer: (confirm) => resolve({ confirm }) });
+        const modal: FakeModal = { ...o, answer: (confirm) => resolve({ confirm }) };
+        fake.modals.push(modal);
+        const close = () => {
+          modal.closed = true;
+          resolve({ confirm: false });
+        };
+        if (o.signal?.aborted) close();
+        else o.signal?.addEventListener('abort', close, { once: true });
       }),
       showLoading: (title) => { fake.loading = title; },
       hideLoading: () => { fake.loading = null; },

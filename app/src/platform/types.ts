@@ -55,6 +55,8 @@ export interface ModalOptions {
   showCancel?: boolean;
   confirmText?: string;
   cancelText?: string;
+  /** Closes the prompt unanswered (or drops it while it waits its turn): it resolves with confirm false. */
+  signal?: AbortSignal;
 }
 
 export interface DialogService {

@@ -45,6 +45,7 @@ describe('useLoad', () => {
     await settle();
     expect(screen.data.value.bank_name).toBe('招商银行');
     expect(stack[0].offline).toBeNull();
+    expect(fake().modals[0].closed).toBe(true);
 
     // loaded once: later failures leave what is shown alone
     fake().respond = () => Promise.reject({ errMsg: 'request:fail offline' });

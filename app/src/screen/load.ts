@@ -1,8 +1,9 @@
 // Loading a screen's data: one request with the default handling, its answer read into a typed view.
 import { ref, type Ref } from 'vue';
-import { onLoad, onShow, onUnload } from '@/shell/lifecycle';
+import { onLoad, onShow } from '@/shell/lifecycle';
 import { post } from '@/util/request';
 import type { Reader } from '@/util/read';
+import { useOfflineRetry } from './offline';
 import { useRoute } from './route';
 
 export interface LoadOptions<T> {
@@ -27,7 +28,8 @@ export interface ScreenData<T> {
 
 /**
  * A refused load shows the server's message and closes the screen (the request's default
- * handling); a success replaces `data` with the read answer.
+ * handling); a success replaces `data` with the read answer. A first load without signal shows
+ * the screen's offline notice and runs again once the connection returns.
  */
 export function useLoad<T>(reader: Reader<T>, options: LoadOptions<T> = {}): ScreenData<T> {
   const { entry, action } = useRoute();
@@ -35,12 +37,7 @@ export function useLoad<T>(reader: Reader<T>, options: LoadOptions<T> = {}): Scr
   const data = ref(reader(undefined)) as Ref<T>;
   const loaded = ref(false);
 
-  let waitingForNetwork = false;
-  const retry = () => {
-    window.removeEventListener('online', retry);
-    waitingForNetwork = false;
-    void load();
-  };
+  const offline = useOfflineRetry(entry, () => void load());
 
   async function load(): Promise<void> {
     const fields = action(options.action ?? ownAction, options.fields?.() ?? {});
@@ -53,16 +50,8 @@ export function useLoad<T>(reader: Reader<T>, options: LoadOptions<T> = {}): Scr
     });
     if (!entry) return;
     if (first) entry.firstLoads -= 1;
-    // A first load that met no network: the screen says so and loads again once the network is back.
-    if (outcome === 'transport' && !loaded.value) {
-      entry.offline = { retry };
-      if (!waitingForNetwork) window.addEventListener('online', retry);
-      waitingForNetwork = true;
-    } else if (outcome !== 'transport') {
-      entry.offline = null;
-    }
+    offline.settled(outcome, loaded.value);
   }
-  onUnload(() => window.removeEventListener('online', retry));
 
   const when = options.when ?? 'load';
   if (when === 'load') onLoad(() => void load());

@@ -1,8 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { HttpResponse } from '@/platform';
-import { post } from './request';
+import { closeTransportPrompts, post } from './request';
 import * as storage from './storage';
+import { currentEntry, stack } from '@/shell/stack';
 import { openScreens, settle, stackRoutes, useFakePlatform } from '@/testing/platform';
+import * as tip from './tip';
 
 const fake = useFakePlatform();
 
@@ -165,6 +167,25 @@ describe('failures without an answer', () => {
     fake().modals[0].answer(true);
     await settle();
     expect(stackRoutes()).toEqual([HOME, BANK_ADD]);
+  });
+
+  it('requests failing alike raise one prompt while it is open; closing it takes only the transport prompts of that screen', async () => {
+    openScreens(HOME, BANK_ADD);
+    fake().respond = () => Promise.reject({ errMsg: 'request:fail offline' });
+    await Promise.all([post('/pages/my/bank/add'), post('/pages/my/bank/save'), post('/pages/my/bank/index')]);
+    const question = tip.confirm('你确定要解除此卡的绑定吗？', () => {});
+    expect(fake().modals.map((m) => m.content)).toEqual(['网络异常，请检查网络后重试：网络已断开', '你确定要解除此卡的绑定吗？']);
+
+    closeTransportPrompts(stack[0]);
+    expect(fake().modals[0].closed).toBeUndefined();
+    closeTransportPrompts(currentEntry());
+    expect(fake().modals.map((m) => m.closed)).toEqual([true, undefined]);
+
+    // a later failure is shown again
+    await post('/pages/my/bank/save');
+    expect(fake().modals).toHaveLength(3);
+    fake().modals[1].answer(false);
+    await question;
   });
 
   it('an HTTP status other than 200 runs complete, shows 服务器异常 and keeps the screen', async () => {

@@ -2,8 +2,8 @@
 import { TIMEOUT_MS } from '@/config';
 import { ROUTES } from '@/routes';
 import { globalData } from '@/globalData';
-import { platform, type HttpResponse, type PlatformError } from '@/platform';
-import { currentEntry, reLaunch, redirectTo } from '@/shell/stack';
+import { platform, type DialogService, type HttpResponse, type PlatformError } from '@/platform';
+import { currentEntry, reLaunch, redirectTo, type ScreenEntry } from '@/shell/stack';
 import { url as serverBase } from './baseUrl';
 import { getCurrentUrl } from './page';
 import { _param } from './param';
@@ -84,6 +84,45 @@ export function readAnswer(data: unknown): Answer {
   return isRecord(body) ? body : {};
 }
 
+interface TransportPrompt {
+  /** The screen on top when the failure happened. */
+  entry: ScreenEntry | undefined;
+  closing: AbortController;
+}
+
+// The transport-failure prompts not dismissed yet, by their text, for the dialog service showing them.
+const transportPrompts = new WeakMap<DialogService, Map<string, TransportPrompt>>();
+
+function openTransportPrompts(): Map<string, TransportPrompt> {
+  let open = transportPrompts.get(platform.dialog);
+  if (!open) transportPrompts.set(platform.dialog, (open = new Map()));
+  return open;
+}
+
+/** Several requests failing alike (a screen's loads without signal) raise one prompt, not one each. */
+function transportPrompt(text: string): void {
+  const open = openTransportPrompts();
+  if (open.has(text)) return;
+  const prompt: TransportPrompt = { entry: currentEntry(), closing: new AbortController() };
+  open.set(text, prompt);
+  void tip.error(text, undefined, undefined, prompt.closing.signal).finally(() => {
+    if (open.get(text) === prompt) open.delete(text);
+  });
+}
+
+/**
+ * Closes the transport-failure prompts raised while this screen was on top, once it loads again
+ * because the connection is back. Prompts of other kinds stay.
+ */
+export function closeTransportPrompts(entry: ScreenEntry | undefined): void {
+  const open = openTransportPrompts();
+  for (const [text, prompt] of open) {
+    if (prompt.entry !== entry) continue;
+    open.delete(text);
+    prompt.closing.abort();
+  }
+}
+
 function lock(options: PostOptions): () => void {
   const btn = options.lockBtn ? options.obj?.btn : undefined;
   if (!btn) return () => {};
@@ -157,7 +196,7 @@ export async function post(
   } catch (failure) {
     unlock();
     complete?.();
-    void tip.error(`${NETWORK_FAULT_TEXT}：${transportReason((failure as Partial<PlatformError> | undefined)?.errMsg)}`);
+    transportPrompt(`${NETWORK_FAULT_TEXT}：${transportReason((failure as Partial<PlatformError> | undefined)?.errMsg)}`);
     return 'transport';
   }
 

@@ -41,11 +41,12 @@ export function success(text: unknown, next?: TipNext, mode?: TipMode): void {
   msg(text, next, mode, 'success');
 }
 
-/** Modal titled "温馨提示" with one button; the navigation follows its dismissal. */
-export function error(text: unknown, next?: TipNext, mode?: TipMode): Promise<void> {
+/** Modal titled "温馨提示" with one button; the navigation follows its dismissal (not its closing by `signal`). */
+export function error(text: unknown, next?: TipNext, mode?: TipMode, signal?: AbortSignal): Promise<void> {
   return platform.dialog
-    .modal({ title: ERROR_TITLE, content: asText(text), showCancel: false, confirmText: '确定' })
+    .modal({ title: ERROR_TITLE, content: asText(text), showCancel: false, confirmText: '确定', signal })
     .then(() => {
+      if (signal?.aborted) return;
       if (typeof next === 'function') next();
       else if (hasNext(next)) navigate(TIP_KINDS[mode ?? ''] ?? 'open', next);
     });

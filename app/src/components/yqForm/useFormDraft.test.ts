@@ -80,6 +80,25 @@ describe('form drafts', () => {
     expect(record).toEqual({ info: '草稿', dep_id: '3', thumb: '/uploads/a.png' });
   });
 
+  it('a record the screen loads again replaces the draft: nothing is offered when the screen opens anew', async () => {
+    vi.useFakeTimers();
+    openScreens('/pages/my/info/photo');
+    const row = reactive<Record<string, unknown>>({ photo: '', photo_status: 0 });
+    const first = mount(yqForm, { props: { value: row, draft: true }, global: { provide: { [SCREEN as symbol]: stack[0] } } });
+    await flushPromises();
+    row.photo = '/uploads/a.png';
+    await flushPromises();
+    await vi.advanceTimersByTimeAsync(DRAFT_SAVE_MS);
+    expect((await store.load('12|/pages/my/info/photo'))?.record).toEqual({ photo: '/uploads/a.png', photo_status: 0 });
+
+    // sent, and the screen loads the record under review
+    await first.setProps({ value: reactive({ photo: '/uploads/a.png', photo_status: 1 }) });
+    await flushPromises();
+    await vi.advanceTimersByTimeAsync(DRAFT_SAVE_MS);
+    expect(await store.load('12|/pages/my/info/photo')).toBeUndefined();
+    first.unmount();
+  });
+
   it('another technician on the same phone does not see it', async () => {
     openScreens('/pages/my/feedback/add');
     await store.save({ key: '7|/pages/my/feedback/add', record: { info: '别人的' }, savedAt: 1 });

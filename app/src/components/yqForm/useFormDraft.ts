@@ -61,6 +61,11 @@ export function useFormDraft(options: FormDraftOptions): FormDraftState {
       queueMicrotask(() => stop());
       baseline = draftRecord(options.record());
       watch(() => textOf(options.record()), keep);
+      // a record the screen loaded again replaces what was typed: the draft follows the form
+      watch(options.record, (record) => {
+        baseline = draftRecord(record);
+        restored.value = false;
+      });
       void restore();
     }, { immediate: true });
   });

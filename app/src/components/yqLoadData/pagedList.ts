@@ -1,6 +1,7 @@
 // Page-by-page loading of a server list: the lock, the page count and the records so far.
 import { reactive, toRaw } from 'vue';
 import { empty, intval, post } from '@/util/common';
+import type { PostOutcome } from '@/util/request';
 import { hideLoading, loading } from '@/util/tip';
 import { getModuleAction } from '@/util/url';
 
@@ -33,6 +34,8 @@ export interface PagedListSource<Row> {
   /** Reads each record of an answer into the screen's row type. */
   readRow(record: unknown): Row;
   onSuccess(answer: PagedListAnswer<Row>): void;
+  /** How each request of the current search ended, and whether the list has had an answer. */
+  onSettled?(outcome: PostOutcome, answered: boolean): void;
 }
 
 export interface PagedListState<Row> {
@@ -105,7 +108,15 @@ export function createPagedList<Row>(source: PagedListSource<Row>) {
       () => {
         if (showLoading && sent === generation) hideLoading();
       },
-    );
+    ).then((outcome) => {
+      if (sent !== generation) return;
+      // a page that did not come can be asked for again
+      if (outcome !== 'success') {
+        state.currentPage = page - intval(step, 0);
+        state.loadLock = false;
+      }
+      source.onSettled?.(outcome, state.answered);
+    });
   }
 
   function restart(search: SearchRecord | undefined) {

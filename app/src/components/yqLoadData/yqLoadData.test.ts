@@ -4,6 +4,8 @@ import { defineComponent, h, reactive, ref } from 'vue';
 import type { HttpResponse } from '@/platform';
 import { currentEntry } from '@/shell/stack';
 import { openScreens, settle, useFakePlatform } from '@/testing/platform';
+import { post } from '@/util/request';
+import * as tip from '@/util/tip';
 import yqLoadData from './yqLoadData.vue';
 import type { PagedListAnswer } from './pagedList';
 
@@ -186,5 +188,69 @@ describe('yqLoadData search', () => {
     for (const hook of currentEntry()!.hooks.reachBottom) hook();
     await settle();
     expect(pagesAsked()).toEqual([1, 2]);
+  });
+});
+
+describe('yqLoadData without signal', () => {
+  const offline = () => { fake().respond = () => Promise.reject({ errMsg: 'request:fail offline' }); };
+
+  it('a first load without signal shows the screen\'s notice and one prompt, and loads again once the connection returns', async () => {
+    openScreens('/pages/order/index/index');
+    offline();
+    const { wrapper } = mountList();
+    // the screen's other requests meet the same failure
+    void post('/pages/order/index/orderIndex');
+    await settle();
+    expect(currentEntry()!.offline).not.toBeNull();
+    expect(fake().modals.map((m) => m.content)).toEqual(['网络异常，请检查网络后重试：网络已断开']);
+    const question = tip.confirm('确定接单吗？', () => {});
+
+    pagedServer(3);
+    window.dispatchEvent(new Event('online'));
+    await settle();
+    expect(wrapper.findAll('.row').map((r) => r.text())).toEqual(['1', '2', '3']);
+    expect(currentEntry()!.offline).toBeNull();
+    // the failure's prompt closes; the question stays for the technician
+    expect(fake().modals.map((m) => m.closed)).toEqual([true, undefined]);
+    fake().modals[1].answer(true);
+    await question;
+
+    // once loaded, a later failure leaves the list and the screen as they are
+    offline();
+    window.dispatchEvent(new Event('online'));
+    await settle();
+    expect(fake().requests).toHaveLength(3);
+  });
+
+  it('a page that did not come is asked for again at the next bottom', async () => {
+    openScreens('/pages/my/withdrawal/log');
+    pagedServer(25);
+    const { wrapper, api } = mountList();
+    await settle();
+    offline();
+    api.loadData(1);
+    await settle();
+    expect(currentEntry()!.offline).toBeNull();
+    pagedServer(25);
+    api.loadData(1);
+    await settle();
+    expect(pagesAsked()).toEqual([1, 2, 2]);
+    expect(wrapper.findAll('.row')).toHaveLength(20);
+  });
+
+  it('the notice\'s button loads again what failed, and a list that goes away takes its part of the notice with it', async () => {
+    openScreens('/pages/order/index/index');
+    offline();
+    const first = mountList();
+    const second = mountList();
+    await settle();
+    second.wrapper.unmount();
+    expect(currentEntry()!.offline).not.toBeNull();
+    pagedServer(2);
+    currentEntry()!.offline!.retry();
+    await settle();
+    expect(first.wrapper.findAll('.row')).toHaveLength(2);
+    expect(currentEntry()!.offline).toBeNull();
+    first.wrapper.unmount();
   });
 });
