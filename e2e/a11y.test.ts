@@ -1,9 +1,13 @@
 // The accessibility audit of every built screen and of the dialogs they open: axe-core finds no
 // serious or critical violation but the theme's default contrast pairs (./a11y/themeContrast),
 // and none at all when the phone asks for more contrast.
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
+import type { Db } from '../server/src/db/connection';
+import { MALL_STATUS } from '../server/src/mall/tables';
+import { ORDER_STATUS } from '../server/src/orders/orderStatus';
+import { REVIEW_SCORE } from '../server/src/reviews/tables';
 import { audit } from './a11y/audit';
-import { signInDemo } from './demoSession';
+import { DEMO_MOBILE, signInDemo } from './demoSession';
 import { expect, navTitle, openApp, test } from './fixtures';
 import { signInFreshAccount } from './freshAccount';
 
@@ -12,7 +16,8 @@ const screen = (page: Page) => page.locator('.screen--top');
 /** Lets the screen's data, pictures and transitions settle before the audit. */
 async function settle(page: Page) {
   await page.waitForLoadState('networkidle');
-  await page.waitForFunction(() => [...document.images].every((img) => img.complete));
+  // lazy pictures below the fold load only when scrolled to
+  await page.waitForFunction(() => [...document.images].every((img) => img.complete || img.loading === 'lazy'));
   await page.waitForTimeout(350);
 }
 
@@ -21,23 +26,110 @@ async function expectClean(page: Page, themeExceptions: boolean) {
   expect(await audit(page, { themeExceptions })).toEqual([]);
 }
 
-/** Opens a dialog by its control and audits the page while it is open. */
-async function auditDialog(page: Page, open: () => Promise<void>, dialog: string, themeExceptions: boolean) {
+/** Opens a dialog by its control and audits the page while it is open; closes it by Escape or by `close`. */
+async function auditDialog(page: Page, open: () => Promise<void>, dialog: string, themeExceptions: boolean, close?: () => Promise<void>) {
   const shown = page.locator(dialog).filter({ visible: true });
   await open();
   await expect(shown).toHaveCount(1);
   await expectClean(page, themeExceptions);
-  await page.keyboard.press('Escape');
+  await (close ? close() : page.keyboard.press('Escape'));
   await expect(shown).toHaveCount(0);
 }
 
-const SIGNED_IN_SCREENS = [
+/** The screens of the first build: also held at 200 % zoom. */
+const FIRST_SCREENS = [
   '/pages/index/index/index',
   '/pages/index/info/timeSet',
   '/pages/my/log/location',
   '/pages/dev/gallery',
 ];
 const PUBLIC_SCREENS = ['/pages/index/login/index', '/pages/index/login/register', '/pages/index/login/agreement?id=1'];
+
+/**
+ * Every other screen, signed in as the demo technician, whose data fills each of them; ":name" is
+ * the id of the demo's record of that name (see `demoIds`).
+ */
+const SIGNED_IN_SCREENS = [
+  ...FIRST_SCREENS,
+  '/pages/index/info/location',
+  '/pages/index/statistics/total',
+  '/pages/index/statistics/integral',
+  '/pages/index/statistics/income',
+  '/pages/index/statistics/split',
+  '/pages/index/statistics/fare',
+  '/pages/order/index/index',
+  '/pages/order/index/show?id=:accepted',
+  '/pages/order/index/show?id=:inService',
+  '/pages/order/index/report?id=:onTheWay',
+  '/pages/order/index/clockin?id=:arrived',
+  '/pages/order/index/serviceClockin?id=:inService',
+  '/pages/order/index/comment?id=:awaitingComment',
+  '/pages/my/index/index',
+  '/pages/my/withdrawal/index',
+  '/pages/my/withdrawal/log',
+  '/pages/my/mall/index',
+  '/pages/my/mall/buy',
+  '/pages/my/mall/result?sn=:paidSn',
+  '/pages/my/mall/order',
+  '/pages/my/mall/orderShow?id=:shipped',
+  '/pages/my/mall/pay?id=:unpaid',
+  '/pages/my/address/index',
+  '/pages/my/address/add?id=:address',
+  '/pages/my/setup/index',
+  '/pages/my/moneyLog/index',
+  '/pages/my/setup/editPwd',
+  '/pages/my/setup/healthCert',
+  '/pages/my/setup/jobCert',
+  '/pages/my/setup/clearance',
+  '/pages/my/setup/businessLicense',
+  '/pages/my/setup/idcard',
+  '/pages/my/setup/contacts',
+  '/pages/my/setup/cancellation',
+  '/pages/my/news/index',
+  '/pages/my/news/show?id=1',
+  '/pages/my/feedback/index',
+  '/pages/my/feedback/add',
+  '/pages/my/info/receivingMobile',
+  '/pages/my/bank/index',
+  '/pages/my/bank/add',
+  '/pages/my/log/time',
+  '/pages/my/userComment/index',
+  '/pages/my/userComment/apply?id=:badReview',
+  '/pages/my/info/photo',
+  '/pages/my/info/lifePhoto',
+  '/pages/my/info/serviceItem',
+  '/pages/my/info/introduce',
+];
+
+/** The demo technician's records the screens above open, and a product for the checkout's cart. */
+async function demoIds(db: Db): Promise<Record<string, string | number>> {
+  const demo = await db.selectFrom('technicians').select('id').where('mobile', '=', DEMO_MOBILE).executeTakeFirstOrThrow();
+  const orders = await db.selectFrom('orders').select(['id', 'status']).where('technician_id', '=', demo.id).execute();
+  const mall = await db.selectFrom('mall_orders').select(['id', 'sn', 'status']).where('technician_id', '=', demo.id).execute();
+  const orderIn = (status: number) => orders.find((o) => o.status === status)!.id;
+  const mallIn = (status: number) => mall.find((o) => o.status === status)!;
+  const address = await db.selectFrom('mall_addresses').select('id').where('technician_id', '=', demo.id).executeTakeFirstOrThrow();
+  const badReview = await db.selectFrom('order_reviews').select('id')
+    .where('technician_id', '=', demo.id).where('score', '=', REVIEW_SCORE.bad).executeTakeFirstOrThrow();
+  const product = await db.selectFrom('mall_products').select('id').orderBy('id').executeTakeFirstOrThrow();
+  return {
+    ...Object.fromEntries(Object.entries(ORDER_STATUS).map(([name, status]) => [name, orderIn(status)])),
+    paidSn: mallIn(MALL_STATUS.paid).sn,
+    shipped: mallIn(MALL_STATUS.shipped).id,
+    unpaid: mallIn(MALL_STATUS.unpaid).id,
+    address: address.id,
+    badReview: badReview.id,
+    product: product.id,
+  };
+}
+
+/** Signs the demo in with a product in the cart, and opens `route` with its ids filled in. */
+async function openAsDemo(page: Page, request: APIRequestContext, db: Db, route: string) {
+  const ids = await demoIds(db);
+  await signInDemo(page, request);
+  await page.addInitScript((id) => localStorage.setItem('mallBuy', JSON.stringify({ v: [{ buyNum: 1, id }] })), ids.product);
+  await openApp(page, route.replace(/:(\w+)/g, (_, name: string) => String(ids[name])));
+}
 
 for (const contrast of ['no-preference', 'more'] as const) {
   const themeExceptions = contrast === 'no-preference';
@@ -53,9 +145,8 @@ for (const contrast of ['no-preference', 'more'] as const) {
     }
 
     for (const route of SIGNED_IN_SCREENS) {
-      test(`${route} has no serious finding, signed in`, async ({ page, request }) => {
-        await signInDemo(page, request);
-        await openApp(page, route);
+      test(`${route} has no serious finding, signed in`, async ({ page, request, server }) => {
+        await openAsDemo(page, request, server.db, route);
         await expectClean(page, themeExceptions);
       });
     }
@@ -91,6 +182,24 @@ for (const contrast of ['no-preference', 'more'] as const) {
       await auditDialog(page, () => login.getByRole('button', { name: '发送验证码' }).click(), '.yq-slider-verify', themeExceptions);
     });
 
+    // [what, screen, its opening tap, the dialog, its closing tap when Escape does not close it]
+    const SCREEN_DIALOGS: Array<[string, string, (page: Page) => Promise<void>, string, ((page: Page) => Promise<void>)?]> = [
+      ['the order detail\'s confirm question', '/pages/order/index/show?id=:new',
+        (page) => screen(page).getByRole('button', { name: '立即接单', exact: true }).click(), '.van-dialog',
+        (page) => page.locator('.van-dialog__cancel').click()],
+      ['the mall\'s pay sheet', '/pages/my/mall/pay?id=:unpaid',
+        (page) => screen(page).getByRole('button', { name: '立即支付' }).click(), '[role=dialog]:has-text("沙箱支付")'],
+      ['the checkout\'s remark pop-up', '/pages/my/mall/buy',
+        (page) => screen(page).getByText('有额外相应要求，请在此处留言').first().click(), '.yq-popup'],
+    ];
+    for (const [name, route, open, dialog, close] of SCREEN_DIALOGS) {
+      test(`${name} has no serious finding`, async ({ page, request, server }) => {
+        await openAsDemo(page, request, server.db, route);
+        await settle(page);
+        await auditDialog(page, () => open(page), dialog, themeExceptions, close && (() => close(page)));
+      });
+    }
+
     test('the gallery\'s dialogs, pop-ups, pickers, menu and picture preview have no serious finding', async ({ page, request }) => {
       test.setTimeout(60_000);
       await signInDemo(page, request);
@@ -115,7 +224,7 @@ test.describe('at 200 % zoom', () => {
   // the phone's 390 px at twice the size: 195 CSS px across
   test.use({ viewport: { width: 195, height: 422 } });
 
-  for (const route of [...PUBLIC_SCREENS, ...SIGNED_IN_SCREENS]) {
+  for (const route of [...PUBLIC_SCREENS, ...FIRST_SCREENS]) {
     test(`${route} keeps its content and title within the width`, async ({ page, request }) => {
       await signInDemo(page, request);
       await openApp(page, route);

@@ -55,6 +55,15 @@ describe('yqCell', () => {
     expect(w.find('.yq-cell__description').exists()).toBe(false);
   });
 
+  it.each([
+    ['a mark in the arrow place alone', {}, { arrow: '<em>●</em>' }, false],
+    ['a url', { url: '/pages/my/setup/index' }, {}, true],
+    ['the arrow', { arrow: true }, {}, true],
+  ])('with %s it is a control: %s', (_, props, slots, control) => {
+    const w = mount(YqCell, { props: { title: '支付宝', ...props }, slots });
+    expect(w.attributes('tabindex') === '0').toBe(control);
+  });
+
   it('an "arrow" place replaces the chevron', () => {
     const w = mount(YqCell, { props: { title: 'x', arrow: true }, slots: { arrow: '<em class="mine">›</em>' } });
     expect(w.find('.yq-cell__arrow .mine').exists()).toBe(true);

@@ -76,6 +76,16 @@ describe('yqCheckbox single box', () => {
 });
 
 describe('yqCheckbox for the keyboard', () => {
+  it('a group without a label of its own is named by the hint it is tied to', () => {
+    const hint = Object.assign(document.createElement('p'), { id: 'reasons-hint', textContent: '请选择注销原因(可多选)' });
+    document.body.append(hint);
+    const w = mount(yqCheckbox, { props: { options, value: '', labelledby: 'reasons-hint' }, attachTo: document.body });
+    const group = w.find('[role="group"]');
+    expect(document.getElementById(group.attributes('aria-labelledby')!)?.textContent).toBe('请选择注销原因(可多选)');
+    w.unmount();
+    hint.remove();
+  });
+
   it('a group: checkboxes with their state; arrows move the focus without ticking', async () => {
     const w = mount(yqCheckbox, { props: { options, value: '2', label: '服务' }, attachTo: document.body });
     expect(w.find('[role="group"]').exists()).toBe(true);

@@ -106,4 +106,18 @@ describe('yqPicker for assistive technology', () => {
     expect(w.find('.yq-popup-field__button').attributes('aria-expanded')).toBe('true');
     w.unmount();
   });
+
+  it('its options are a listbox named by the title, the current choice selected, and it follows a turn', async () => {
+    const w = mountPicker({ options: banks, value: '3' });
+    const picker = (await openPicker(w)).element as HTMLElement;
+    await vi.waitFor(() => expect(picker.querySelector('[role=listbox]')).not.toBeNull());
+    const list = picker.querySelector('[role=listbox]')!;
+    expect(list.getAttribute('aria-label')).toBe('所属银行');
+    const selected = () => [...list.querySelectorAll('[role=option]')].map((o) => [o.textContent, o.getAttribute('aria-selected')]);
+    await vi.waitFor(() => expect(selected()).toEqual([['工商银行', 'false'], ['建设银行', 'true']]));
+
+    (list.querySelector('[role=option]') as HTMLElement).click();
+    await vi.waitFor(() => expect(selected()).toEqual([['工商银行', 'true'], ['建设银行', 'false']]));
+    w.unmount();
+  });
 });

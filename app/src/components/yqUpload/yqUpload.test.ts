@@ -147,4 +147,19 @@ describe('yqUpload for assistive technology', () => {
     expect(w.find('.yq-upload__remove').attributes('aria-label')).toBe('删除第1张图片');
     w.unmount();
   });
+
+  it.each([
+    ['its label', { label: '形象照' }, { labelledBy: '形象照', label: undefined }],
+    ['the group label without a visible one', { groupLabel: '健康证' }, { labelledBy: undefined, label: '健康证' }],
+    ['its label, over the group label', { label: '形象照', groupLabel: '健康证' }, { labelledBy: '形象照', label: undefined }],
+  ])('the group of pictures is named by %s', (_, props, named) => {
+    const w = mount(yqUpload, { props: { value: '', ...props }, attachTo: document.body });
+    const group = w.find('[role=group]');
+    const labelledBy = group.attributes('aria-labelledby');
+    expect({
+      labelledBy: labelledBy && document.getElementById(labelledBy)?.textContent?.trim(),
+      label: group.attributes('aria-label'),
+    }).toEqual(named);
+    w.unmount();
+  });
 });

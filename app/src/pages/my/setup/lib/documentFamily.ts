@@ -40,6 +40,7 @@ export type DocumentStem = keyof typeof DOCUMENT_FAMILY;
 export function documentUpload(member: DocumentMember) {
   return {
     iconText: member.iconText,
+    groupLabel: member.title,
     icon: false,
     itemBackground: 'transparent',
     border: 'none',
