@@ -24,7 +24,8 @@ export const SCORE_TABS = [
 
 const APPEAL_LOOK: Record<number, { name: string; color: string }> = {
   [APPEAL_STATUS.reviewing]: { name: '审核中', color: '#f3832f' },
-  [APPEAL_STATUS.moreWanted]: { name: '待补充材料', color: '#2f8fd8' },
+  // not a theme colour: dark enough to read on white (4.6:1)
+  [APPEAL_STATUS.moreWanted]: { name: '待补充材料', color: '#2378c8' },
   [APPEAL_STATUS.accepted]: { name: '申述成功', color: '#0bb27a' },
   [APPEAL_STATUS.refused]: { name: '申述失败', color: '#f56c6c' },
 };
