@@ -1,2 +1,0 @@
-import { benchTap } from './tap';
-await benchTap();
