@@ -1,8 +1,8 @@
 // File download with progress over fetch streams. A browser cannot install a package: install
 // always reports failure. Restart reloads the page.
-import type { DownloadService, PlatformError } from './types';
+import { INSTALL_UNSUPPORTED, type DownloadService, type PlatformError } from './types';
 
-export const INSTALL_UNSUPPORTED = 'install:fail a browser cannot install packages';
+export { INSTALL_UNSUPPORTED };
 
 function failure(message: string): PlatformError {
   return { errMsg: `downloadFile:fail ${message}` };

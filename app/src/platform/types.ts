@@ -169,6 +169,9 @@ export interface DownloadResult {
   statusCode: number;
 }
 
+/** The failure of `install` in a browser, which cannot install packages. */
+export const INSTALL_UNSUPPORTED = 'install:fail a browser cannot install packages';
+
 export interface DownloadService {
   /** Downloads the file, reporting the downloaded percentage (0–100) as it goes. */
   download(url: string, options: { timeoutMs: number; onProgress?: (percent: number) => void }): Promise<DownloadResult>;

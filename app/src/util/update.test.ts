@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
 import type { NetworkType } from '@/platform';
-import { INSTALL_UNSUPPORTED } from '@/platform/download';
+import { INSTALL_UNSUPPORTED } from '@/platform/types';
 import { serve, sentTo } from '@/testing/server';
 import { settle, useFakePlatform } from '@/testing/platform';
 import {

@@ -3,7 +3,7 @@ import { TIMEOUT_MS } from '@/config';
 import { ACTIONS } from '@/routes';
 import { globalData } from '@/globalData';
 import { platform, type PlatformError } from '@/platform';
-import { INSTALL_UNSUPPORTED } from '@/platform/download';
+import { INSTALL_UNSUPPORTED } from '@/platform/types';
 import { post } from './request';
 import * as tip from './tip';
 import { transportReason } from './transportReason';

@@ -216,8 +216,8 @@ describe('yqButton', () => {
     fake().respondUpload = () => ({ statusCode: 200, data: JSON.stringify({ status: 'y', info: '/uploads/me.png' }), errMsg: 'uploadFile:ok' });
     const w = mountButton({ openType: 'chooseavatar' });
     await tap(w);
-    await settle();
+    // the upload code comes on first use
+    await vi.waitFor(() => expect(w.emitted('click')).toEqual([['/uploads/me.png']]));
     expect(fake().uploads[0]).toMatchObject({ filePath: 'blob:me', url: expect.stringContaining('type=avatar') });
-    expect(w.emitted('click')).toEqual([['/uploads/me.png']]);
   });
 });
