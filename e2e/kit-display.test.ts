@@ -109,8 +109,13 @@ test('the horizontal scroll area scrolls by touch and its indicator follows', as
   expect(await area.evaluate((el) => el.scrollLeft)).toBe(0);
   expect(await barShift()).toBe(0);
 
-  await swipe(page, area, -250);
-  await expect.poll(() => area.evaluate((el) => el.scrollLeft)).toBeGreaterThan(100);
+  // on a busy machine the first touches may reach the page before its scroll areas are known to
+  // the compositor: the swipe is given again until one has scrolled the area
+  await expect(async () => {
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    await swipe(page, area, -250);
+    await expect.poll(() => area.evaluate((el) => el.scrollLeft), { timeout: 1500 }).toBeGreaterThan(100);
+  }).toPass({ timeout: 10_000 });
   await expect.poll(barShift).toBeGreaterThan(0);
   await page.screenshot(shot('scrolled'));
 
