@@ -223,6 +223,19 @@ test('a feedback is filed with a picture, and its reply is seen once the platfor
   await page.screenshot(shot('feedback-answered'));
 });
 
+test('a feedback form opened by a link alone is sent once and leads home, not back to itself', async ({ page, server, technician }) => {
+  await openApp(page, '/pages/my/feedback/add');
+  await expect(navTitle(page)).toHaveText('新增反馈');
+  await row(page, '提问部门').locator('.yq-item__control').tap();
+  await page.locator('.van-picker-column__item', { hasText: '运营部' }).tap();
+  await page.locator('.van-picker__confirm').tap();
+  await fill(page, '填写意见或建议', '从链接打开的反馈');
+  await button(page, '保存').tap();
+  await expect(navTitle(page)).toHaveText('首页');
+  const filed = (await ops(server, 'feedback', 'list')).split('\n').filter((line) => line.includes(technician.mobile));
+  expect(filed).toHaveLength(1);
+});
+
 test('a bad review is appealed with a picture, and the appeal shows under review', async ({ page, server, technician }) => {
   await ops(server, 'comment', 'add', String(technician.orders[ORDER_STATUS.completed]), '3', '迟到了二十分钟');
   await ops(server, 'comment', 'add', String(technician.orders[ORDER_STATUS.awaitingComment]), '1', '很专业');
