@@ -36,7 +36,7 @@ async function auditDialog(page: Page, open: () => Promise<void>, dialog: string
   await expect(shown).toHaveCount(0);
 }
 
-/** The screens of the first build: also held at 200 % zoom. */
+/** The screens of the first build. */
 const FIRST_SCREENS = [
   '/pages/index/index/index',
   '/pages/index/info/timeSet',
@@ -224,10 +224,9 @@ test.describe('at 200 % zoom', () => {
   // the phone's 390 px at twice the size: 195 CSS px across
   test.use({ viewport: { width: 195, height: 422 } });
 
-  for (const route of [...PUBLIC_SCREENS, ...FIRST_SCREENS]) {
-    test(`${route} keeps its content and title within the width`, async ({ page, request }) => {
-      await signInDemo(page, request);
-      await openApp(page, route);
+  for (const route of [...PUBLIC_SCREENS, ...SIGNED_IN_SCREENS]) {
+    test(`${route} keeps its content and title within the width`, async ({ page, request, server }) => {
+      await openAsDemo(page, request, server.db, route);
       await settle(page);
       const overflow = await page.evaluate(() => {
         const top = document.querySelector('.screen--top')!;
