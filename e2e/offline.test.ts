@@ -57,7 +57,8 @@ test('the order list without signal says so with one prompt, and shows its order
   await context.setOffline(true);
   await page.reload();
   await expect(list.getByRole('alert')).toContainText('网络连接不可用');
-  await expect(list.getByRole('tab', { name: '全部' })).toBeVisible();
+  // the notice alone: no empty list under tabs that cannot load
+  await expect(list.getByRole('tab', { name: '全部' })).toBeHidden();
   await expect(page.locator('.van-dialog')).toContainText('网络异常');
   await page.screenshot({ path: 'test-results/screens/offline-orders.png' });
   await page.locator('.van-dialog__confirm').tap();
