@@ -2,7 +2,7 @@
 // from the screen that asks, which need not be the top one (a save can end while another screen
 // has opened over the form).
 import { useScreen } from '@/shell/lifecycle';
-import { currentEntry, stack, type ScreenEntry } from '@/shell/stack';
+import { currentEntry, entryAt, type ScreenEntry } from '@/shell/stack';
 
 /** Operations and fields a screen publishes with defineExpose for the screens opened over it. */
 export interface NeighbourApi {
@@ -16,19 +16,12 @@ export interface NeighbourApi {
   selectAddressID?: number | string;
 }
 
-/** The entry at `position` counted from `from` (1: `from` itself, 2: the one below it); nothing when there is none or `from` has closed. */
-export function screenAt(position: number, from: ScreenEntry | undefined): ScreenEntry | undefined {
-  const own = from ? stack.indexOf(from) : -1;
-  if (own < 0 || !Number.isInteger(position) || position < 1 || position > own + 1) return undefined;
-  return stack[own - (position - 1)];
-}
-
 /**
  * What the screen at `position` counted from `from` (the top one without `from`) published;
  * nothing when there is none there or `from` has closed.
  */
 export function neighbour(position = 2, from: ScreenEntry | undefined = currentEntry()): NeighbourApi | undefined {
-  return (screenAt(position, from)?.vm ?? undefined) as NeighbourApi | undefined;
+  return (entryAt(position, from)?.vm ?? undefined) as NeighbourApi | undefined;
 }
 
 export type Refresh = 'updateLists' | 'loadData' | { updateRow: number };
@@ -55,7 +48,7 @@ export function neighboursOf(own: ScreenEntry | undefined): Neighbours {
     neighbour: (position = 2) => neighbour(position, own),
     refresh: (refresh, position = 2) => refreshNeighbour(refresh, position, own),
     route: (position = 2) => {
-      const entry = screenAt(position, own);
+      const entry = entryAt(position, own);
       return entry ? `/${entry.route}` : '';
     },
   };

@@ -102,6 +102,16 @@ export function currentEntry(): ScreenEntry | undefined {
   return stack[stack.length - 1];
 }
 
+/**
+ * The entry at `position` counted from `from` (1: `from` itself, 2: the one below it); nothing when
+ * there is none there or `from` has closed.
+ */
+export function entryAt(position: number, from: ScreenEntry | undefined = currentEntry()): ScreenEntry | undefined {
+  const own = from ? stack.indexOf(from) : -1;
+  if (own < 0 || !Number.isInteger(position) || position < 1 || position > own + 1) return undefined;
+  return stack[own - (position - 1)];
+}
+
 /** The open screens, the bottom one first (as the platform's getCurrentPages). */
 export function getCurrentPages(): ScreenEntry[] {
   return stack.slice();

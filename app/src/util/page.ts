@@ -1,6 +1,6 @@
 // The current and the previous screens of the stack.
 import { ENTRY_ROUTE } from '@/pages';
-import { currentEntry, stack } from '@/shell/stack';
+import { currentEntry, entryAt } from '@/shell/stack';
 
 /** What a screen publishes with defineExpose (updateLists, updateRow, selectAddressID …). */
 export type ScreenVM = Record<string, unknown>;
@@ -10,13 +10,12 @@ export type ScreenVM = Record<string, unknown>;
  * nothing when the stack is not that deep or the screen has not published one yet.
  */
 export function getPrevPageVM(n = 2): ScreenVM | undefined {
-  if (!Number.isInteger(n) || n < 1 || n > stack.length) return undefined;
-  return stack[stack.length - n].vm ?? undefined;
+  return entryAt(n)?.vm ?? undefined;
 }
 
 /** "/pages/order/index/index" of the screen below the current one; "" when there is none. */
 export function getPrevUrl(): string {
-  const prev = stack[stack.length - 2];
+  const prev = entryAt(2);
   return prev ? `/${prev.route}` : '';
 }
 
