@@ -2,6 +2,7 @@ import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
 import { rpxPlugin } from './app/build/rpx.ts';
+import { iconfontPlugin } from './app/build/iconfont.ts';
 
 const alias = { '@': fileURLToPath(new URL('./app/src', import.meta.url)) };
 
@@ -9,7 +10,8 @@ export default defineConfig({
   test: {
     projects: [
       {
-        plugins: [vue()],
+        // the icon plugin also provides the module that lists the build's glyph files
+        plugins: [vue(), iconfontPlugin()],
         resolve: { alias },
         css: { postcss: { plugins: [rpxPlugin()] } },
         test: {
@@ -25,6 +27,7 @@ export default defineConfig({
       },
       {
         // The app's runtime against a running reference server.
+        plugins: [iconfontPlugin()],
         resolve: { alias },
         test: {
           name: 'integration',

@@ -95,6 +95,18 @@ export const GLYPH_FILES_DIR = join(dirname(fileURLToPath(import.meta.url)), '..
 /** Whether an asset is a glyph file: those are never inlined, so each is fetched only when drawn. */
 export const isGlyphFile = (file: string) => file.startsWith(GLYPH_FILES_DIR);
 
+/** Writes one glyph's file into the build's glyph folder; returns its path. */
+function writeGlyphFile(name: string, svg: string): string {
+  mkdirSync(GLYPH_FILES_DIR, { recursive: true });
+  const file = join(GLYPH_FILES_DIR, `${name}.svg`);
+  writeFileSync(file, svg);
+  return file;
+}
+
+/** The module that lists the addresses of every glyph file of a build (none in development). */
+export const GLYPH_FILES_MODULE = 'virtual:glyph-files';
+const RESOLVED_GLYPH_FILES_MODULE = `\0${GLYPH_FILES_MODULE}`;
+
 /**
  * Appends the glyph rules to each glyph style sheet wherever it is imported. In a build each glyph
  * is a file of its own, which the browser fetches only for the glyphs a screen draws; in
@@ -103,17 +115,28 @@ export const isGlyphFile = (file: string) => file.startsWith(GLYPH_FILES_DIR);
 export function iconfontPlugin(sheets: GlyphSheet[] = [ICONFONT_SHEET, VANT_ICON_SHEET]): Plugin {
   let set: IconifyJSON | undefined;
   let building = false;
-  const fileUrl = (sheetFile: string): GlyphUrl => (name, svg) => {
-    mkdirSync(GLYPH_FILES_DIR, { recursive: true });
-    const file = join(GLYPH_FILES_DIR, `${name}.svg`);
-    writeFileSync(file, svg);
-    return `url("${relative(dirname(sheetFile), file).split(sep).join('/')}")`;
-  };
+  const fileUrl = (sheetFile: string): GlyphUrl => (name, svg) =>
+    `url("${relative(dirname(sheetFile), writeGlyphFile(name, svg)).split(sep).join('/')}")`;
   return {
     name: 'yq-iconfont',
     enforce: 'pre',
     configResolved(config) {
       building = config.command === 'build';
+    },
+    resolveId(id) {
+      return id === GLYPH_FILES_MODULE ? RESOLVED_GLYPH_FILES_MODULE : null;
+    },
+    load(id) {
+      if (id !== RESOLVED_GLYPH_FILES_MODULE) return null;
+      if (!building) return 'export default [];';
+      set ??= loadIconSet();
+      const iconSet = set;
+      const files = sheets.flatMap((sheet) => {
+        this.addWatchFile(sheet.mapFile);
+        return Object.entries(loadGlyphMap(sheet.mapFile)).map(([name, source]) => writeGlyphFile(name, glyphSvg(iconSet, source)));
+      });
+      const imports = files.map((file, i) => `import g${i} from ${JSON.stringify(`${file}?url`)};`);
+      return `${imports.join('\n')}\nexport default [${files.map((_, i) => `g${i}`).join(', ')}];\n`;
     },
     transform(code, id) {
       const file = id.split('?')[0];
