@@ -1,5 +1,5 @@
 // Installable and opening without signal: the service worker, the offline start, the warm start.
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { signUp } from '../server/src/testing/technicianFixtures';
 import { expect, openApp, signIn, test } from './fixtures';
 import { fill, pictureFile, pictureFolders, row, screen, upload } from './screenParts';
@@ -15,6 +15,33 @@ async function installServiceWorker(page: Page) {
   await page.reload();
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
   await expect(screen(page).locator('.home__name')).not.toBeEmpty();
+}
+
+// Some Chromium builds leave navigator.onLine true in a document loaded while the emulated network
+// is off (the page comes from the service worker's cache), and such a document never hears
+// "online". These two keep the page's view of the connection in step with the emulated one; where
+// the browser gets it right they change nothing.
+const OFFLINE_FLAG = 'e2e-offline';
+
+/** Turns the network off and reloads the page, which then opens from the service worker. */
+async function reloadWithoutSignal(page: Page, context: BrowserContext) {
+  await page.addInitScript((flag) => {
+    if (sessionStorage.getItem(flag) !== '1' || !navigator.onLine) return;
+    (window as { __onLineKeptInStep?: boolean }).__onLineKeptInStep = true;
+    Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => sessionStorage.getItem(flag) !== '1' });
+  }, OFFLINE_FLAG);
+  await page.evaluate((flag) => sessionStorage.setItem(flag, '1'), OFFLINE_FLAG);
+  await context.setOffline(true);
+  await page.reload();
+}
+
+/** Turns the network back on; the page hears "online" as a phone's browser tells it. */
+async function signalBack(page: Page, context: BrowserContext) {
+  await context.setOffline(false);
+  await page.evaluate((flag) => {
+    sessionStorage.removeItem(flag);
+    if ((window as { __onLineKeptInStep?: boolean }).__onLineKeptInStep) dispatchEvent(new Event('online'));
+  }, OFFLINE_FLAG);
 }
 
 test('the manifest and icons are what a phone\'s install prompt needs', async ({ request }) => {
@@ -33,15 +60,14 @@ test('without signal the app opens from the cache, says so, and loads once the s
   await signIn(page, technician);
   await installServiceWorker(page);
 
-  await context.setOffline(true);
-  await page.reload();
+  await reloadWithoutSignal(page, context);
   const home = screen(page);
   await expect(home.getByRole('alert')).toContainText('网络连接不可用');
   await expect(page.locator('.van-dialog')).toContainText('网络异常，请检查网络后重试：网络已断开');
   await page.screenshot({ path: 'test-results/screens/offline-home.png' });
 
   // the prompt of the failure closes with the reload
-  await context.setOffline(false);
+  await signalBack(page, context);
   await expect(home.locator('.home__name')).toHaveText('测试技师');
   await expect(home.getByRole('alert')).toHaveCount(0);
   await expect(page.locator('.van-dialog')).toBeHidden();
@@ -54,8 +80,7 @@ test('the order list without signal says so with one prompt, and shows its order
   const list = screen(page);
   await expect(list.locator('.order-card').first()).toBeVisible();
 
-  await context.setOffline(true);
-  await page.reload();
+  await reloadWithoutSignal(page, context);
   await expect(list.getByRole('alert')).toContainText('网络连接不可用');
   // the notice alone: no empty list under tabs that cannot load
   await expect(list.getByRole('tab', { name: '全部' })).toBeHidden();
@@ -66,7 +91,7 @@ test('the order list without signal says so with one prompt, and shows its order
   await page.waitForTimeout(500);
   await expect(page.locator('.van-dialog')).toBeHidden();
 
-  await context.setOffline(false);
+  await signalBack(page, context);
   await expect(list.locator('.order-card').first()).toBeVisible();
   await expect(list.getByRole('alert')).toHaveCount(0);
 });

@@ -181,8 +181,11 @@ test.describe('the safety recording', () => {
   test('a segment recorded offline reaches the server once the connection returns', async ({ page, context, server, technician }) => {
     const id = technician.orders[18];
     await signIn(page, technician);
-    // the detail gets the recorder ready while it is idle: the encoder and the audio-thread code
-    const ready = Promise.all([/mp3Encoder\.worker/, /pcmCapture\.worklet/].map((file) => page.waitForResponse((r) => file.test(r.url()))));
+    // the detail gets the recorder ready while it is idle: the encoder, the audio-thread code and the upload
+    const ready = Promise.all([
+      ...[/mp3Encoder\.worker/, /pcmCapture\.worklet/].map((file) => page.waitForResponse((r) => file.test(r.url()))),
+      page.waitForResponse(async (r) => /\/upload-[\w-]+\.js$/.test(r.url()) && (await r.text()).includes('uploadFile:ok')),
+    ]);
     await openApp(page, `/pages/order/index/show?id=${id}`);
     await ready;
     await context.setOffline(true);

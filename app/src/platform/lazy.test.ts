@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { lazyService } from './lazy';
+import { lazyService, loadService } from './lazy';
 
 interface Greeter {
   greet(name: string): Promise<string>;
@@ -29,5 +29,19 @@ describe('lazyService', () => {
     }, ['greet']);
     await expect(greeter.greet('x')).rejects.toThrow('Failed to fetch');
     await expect(greeter.greet('x')).resolves.toBe('ok');
+  });
+
+  it('loads ahead of the first use once, and takes any other service as ready', async () => {
+    let loads = 0;
+    const greeter = lazyService<Greeter>(async () => {
+      loads += 1;
+      return { greet: async () => 'ok', wave: () => {} };
+    }, ['greet']);
+    await loadService(greeter);
+    await loadService(greeter);
+    expect(loads).toBe(1);
+    await expect(greeter.greet('x')).resolves.toBe('ok');
+    expect(loads).toBe(1);
+    await expect(loadService({ greet: async () => 'eager' })).resolves.toBeUndefined();
   });
 });
