@@ -1,12 +1,13 @@
 // Random tokens and their stored form.
-import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+import { hash, randomBytes, timingSafeEqual } from 'node:crypto';
 
 export function newToken(bytes = 32): string {
   return randomBytes(bytes).toString('base64url');
 }
 
 export function sha256(text: string): string {
-  return createHash('sha256').update(text).digest('hex');
+  // The one-shot form: no Hash object per call (a session lookup hashes on every request).
+  return hash('sha256', text, 'hex');
 }
 
 /** Constant-time comparison of two hex digests. */

@@ -13,20 +13,44 @@ import type { OpenDatabase } from './connection';
 
 export const DATABASE_FILE = 'app.sqlite';
 
-/** Write transactions take the write lock at BEGIN, so a transaction that read first cannot fail on its first write. */
-class ImmediateSqliteDriver extends SqliteDriver {
+// The transaction statements, compiled once: Kysely's driver builds each anew, with a random query id.
+const BEGIN = CompiledQuery.raw('begin');
+const BEGIN_IMMEDIATE = CompiledQuery.raw('begin immediate');
+const COMMIT = CompiledQuery.raw('commit');
+const ROLLBACK = CompiledQuery.raw('rollback');
+
+class SqliteServerDriver extends SqliteDriver {
   override async beginTransaction(connection: DatabaseConnection): Promise<void> {
-    await connection.executeQuery(CompiledQuery.raw('begin immediate'));
+    await connection.executeQuery(BEGIN);
+  }
+
+  override async commitTransaction(connection: DatabaseConnection): Promise<void> {
+    await connection.executeQuery(COMMIT);
+  }
+
+  override async rollbackTransaction(connection: DatabaseConnection): Promise<void> {
+    await connection.executeQuery(ROLLBACK);
   }
 }
 
-class WriterDialect extends SqliteDialect {
-  constructor(private readonly writer: SqliteDatabase) {
-    super({ database: writer });
+/** Write transactions take the write lock at BEGIN, so a transaction that read first cannot fail on its first write. */
+class ImmediateSqliteDriver extends SqliteServerDriver {
+  override async beginTransaction(connection: DatabaseConnection): Promise<void> {
+    await connection.executeQuery(BEGIN_IMMEDIATE);
+  }
+}
+
+/** The writer's or the reader's driver over a database handle. */
+class ServerSqliteDialect extends SqliteDialect {
+  constructor(
+    private readonly database: SqliteDatabase,
+    private readonly writes: boolean,
+  ) {
+    super({ database });
   }
 
   override createDriver(): Driver {
-    return new ImmediateSqliteDriver({ database: this.writer });
+    return this.writes ? new ImmediateSqliteDriver({ database: this.database }) : new SqliteServerDriver({ database: this.database });
   }
 }
 
@@ -60,8 +84,8 @@ export function openSqlite(dataDir: string): OpenDatabase {
   const writer = openWriter(file);
   migrate(writer);
   const plugins = [new SqliteRowLocks()];
-  const db = new Kysely<Database>({ dialect: new WriterDialect(new CachingSqliteDatabase(writer)), plugins });
-  const readDb = new Kysely<Database>({ dialect: new SqliteDialect({ database: new CachingSqliteDatabase(openReader(file)) }), plugins });
+  const db = new Kysely<Database>({ dialect: new ServerSqliteDialect(new CachingSqliteDatabase(writer), true), plugins });
+  const readDb = new Kysely<Database>({ dialect: new ServerSqliteDialect(new CachingSqliteDatabase(openReader(file)), false), plugins });
   return {
     dialect: 'sqlite',
     db,

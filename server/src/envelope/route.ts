@@ -10,7 +10,7 @@ import type { Fields } from './fields';
 import { FORM_BODY_LIMIT, parseForm } from './form';
 import type { AttemptKind } from '../settings';
 import { Refusal } from './refusal';
-import { runAction, type ActionRuntime } from './runAction';
+import { runAction, type ActionRuntime, type RequestAttempts } from './runAction';
 
 export const ENVELOPE_PATH = '/api/app/techprogram';
 /** Answered for every module, registered or not: the slider check of any screen. */
@@ -27,6 +27,22 @@ const FORM_TYPE = 'application/x-www-form-urlencoded';
 function isFormRequest(request: FastifyRequest): boolean {
   const type = request.headers['content-type'] ?? '';
   return type.toLowerCase().startsWith(FORM_TYPE) && typeof request.body === 'object' && request.body !== null;
+}
+
+/** The attempt limits of one request, counted against its client address. */
+class AttemptsOf implements RequestAttempts {
+  constructor(
+    private readonly limits: AttemptLimits,
+    private readonly request: FastifyRequest,
+  ) {}
+
+  count(kind: AttemptKind, account?: string): Promise<void> {
+    return this.limits.count(kind, this.request, account);
+  }
+
+  succeeded(kind: AttemptKind, account: string): Promise<void> {
+    return this.limits.succeeded(kind, this.request, account);
+  }
 }
 
 function errorAnswer(error: FastifyError): Answer | null {
@@ -53,16 +69,15 @@ export async function envelopePlugin(app: FastifyInstance, options: EnvelopeOpti
     const moduleName = typeof fields.module === 'string' ? fields.module : '';
     const actionName = typeof fields.action === 'string' ? fields.action : '';
     if (!moduleName) return refusal('未知的模块');
-    const countAttempt = (kind: AttemptKind, account?: string) => limits.count(kind, request, account);
-    const attemptSucceeded = (kind: AttemptKind, account: string) => limits.succeeded(kind, request, account);
+    const attempts = new AttemptsOf(limits, request);
     try {
       if (actionName === SLIDER_ACTION) {
-        await countAttempt('slider');
+        await attempts.count('slider');
         return success(await runtime.services.slider.issue());
       }
       const found = registry.find(moduleName, actionName);
       if (!found.found) return refusal(found.reason === 'module' ? '未知的模块' : '未知的操作');
-      const call = { module: moduleName, action: actionName, entry: found.entry, fields, log: request.log, countAttempt, attemptSucceeded };
+      const call = { module: moduleName, action: actionName, entry: found.entry, fields, log: request.log, attempts };
       const answer = await runAction(call, runtime);
       return answer.status === 'y' ? { ...answer, info: await signPrivateAddresses(answer.info, runtime.readDb, signer) } : answer;
     } catch (error) {

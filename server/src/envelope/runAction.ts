@@ -8,7 +8,7 @@ import { isTransientConflict } from '../db/dialect';
 import type { AttemptKind, Settings } from '../settings';
 import type { ActionEntry } from './actions';
 import { refusalAnswer, success, type Answer } from './answer';
-import type { ActionContext, AfterCommitTask, Clock, RequestContext, Services } from './context';
+import type { ActionContext, AfterCommitTask, Clock, PrepareContext, ReadContext, RequestContext, Services } from './context';
 import type { Fields } from './fields';
 import { readParams } from './params';
 import { CODE_AUTH_REQUIRED, CODE_NO_SESSION, Refusal } from './refusal';
@@ -22,14 +22,19 @@ export interface ActionRuntime {
   now: Clock;
 }
 
+/** The attempt limits of the request (its client address): what `ctx.countAttempt` and `ctx.attemptSucceeded` call. */
+export interface RequestAttempts {
+  count(kind: AttemptKind, account?: string): Promise<void>;
+  succeeded(kind: AttemptKind, account: string): Promise<void>;
+}
+
 export interface ActionCall {
   module: string;
   action: string;
   entry: ActionEntry;
   fields: Fields;
   log: FastifyBaseLogger;
-  countAttempt(kind: AttemptKind, account?: string): Promise<void>;
-  attemptSucceeded(kind: AttemptKind, account: string): Promise<void>;
+  attempts: RequestAttempts;
 }
 
 const noSession = () => new Refusal('请先登录', CODE_NO_SESSION);
@@ -42,15 +47,16 @@ function checkAccess(entry: ActionEntry, technician: Technician | null): void {
   }
 }
 
+// The contexts are class instances, their methods on the prototype: no closures made per request.
+
 /** The request's own part of every phase's context. */
-class RequestFields {
+class RequestFields implements RequestContext {
   readonly module: string;
   readonly action: string;
   readonly settings: Settings;
   readonly log: FastifyBaseLogger;
   readonly now: Clock;
-  readonly countAttempt: ActionCall['countAttempt'];
-  readonly attemptSucceeded: ActionCall['attemptSucceeded'];
+  private readonly attempts: RequestAttempts;
 
   constructor(
     call: ActionCall,
@@ -62,20 +68,53 @@ class RequestFields {
     this.settings = runtime.settings;
     this.log = call.log;
     this.now = runtime.now;
-    this.countAttempt = call.countAttempt;
-    this.attemptSucceeded = call.attemptSucceeded;
+    this.attempts = call.attempts;
   }
 
   get technician(): Technician {
     if (!this.signedInTechnician) throw noSession();
     return this.signedInTechnician;
   }
+
+  countAttempt(kind: AttemptKind, account?: string): Promise<void> {
+    return this.attempts.count(kind, account);
+  }
+
+  attemptSucceeded(kind: AttemptKind, account: string): Promise<void> {
+    return this.attempts.succeeded(kind, account);
+  }
 }
 
-/** The context of one phase: the request's own fields and what the phase adds. */
-function contextOf<T extends object>(call: ActionCall, runtime: ActionRuntime, technician: Technician | null, extra: T): RequestContext & T {
-  // A class instance with the phase's fields added, rather than a literal with a getter: this runs on every request.
-  return Object.assign(new RequestFields(call, runtime, technician), extra);
+/** The phase before the transaction, and a reading action's run. */
+class ReadFields extends RequestFields implements PrepareContext, ReadContext {
+  constructor(
+    call: ActionCall,
+    runtime: ActionRuntime,
+    technician: Technician | null,
+    readonly db: ReadDb,
+  ) {
+    super(call, runtime, technician);
+  }
+}
+
+/** A writing action's run, in its transaction. */
+class WriteFields extends RequestFields implements ActionContext {
+  readonly services: Services;
+
+  constructor(
+    call: ActionCall,
+    runtime: ActionRuntime,
+    technician: Technician | null,
+    readonly db: Db,
+    private readonly tasks: AfterCommitTask[],
+  ) {
+    super(call, runtime, technician);
+    this.services = runtime.services;
+  }
+
+  afterCommit(task: AfterCommitTask): void {
+    this.tasks.push(task);
+  }
 }
 
 async function runAfterCommit(tasks: AfterCommitTask[], call: ActionCall): Promise<void> {
@@ -101,22 +140,21 @@ export async function runAction(call: ActionCall, runtime: ActionRuntime): Promi
     // The common case in one read transaction: the session is read in the action's snapshot.
     return runtime.readDb.transaction().execute(async (trx) => {
       const { technician, params } = await admit(call, runtime, trx);
-      return success(await entry.run(contextOf(call, runtime, technician, { db: trx }), params, undefined));
+      return success(await entry.run(new ReadFields(call, runtime, technician, trx), params, undefined));
     });
   }
   const { technician, params } = await admit(call, runtime, runtime.readDb);
-  const phase = <T extends object>(extra: T) => contextOf(call, runtime, technician, extra);
-  const prepared = await entry.prepare?.(phase({ db: runtime.readDb }), params);
+  const prepared = await entry.prepare?.(new ReadFields(call, runtime, technician, runtime.readDb), params);
 
   if (entry.readOnly) {
-    const info = await runtime.readDb.transaction().execute(async (trx) => entry.run(phase({ db: trx }), params, prepared));
+    const info = await runtime.readDb.transaction().execute(async (trx) => entry.run(new ReadFields(call, runtime, technician, trx), params, prepared));
     return success(info);
   }
   let tasks: AfterCommitTask[] = [];
   const answer = await runAgainOnConflict(() => {
     tasks = [];
     return runtime.db.transaction().execute(async (trx): Promise<Answer> => {
-      const ctx: ActionContext = phase({ db: trx, services: runtime.services, afterCommit: (task: AfterCommitTask) => void tasks.push(task) });
+      const ctx = new WriteFields(call, runtime, technician, trx, tasks);
       try {
         return success(await entry.run(ctx, params, prepared));
       } catch (error) {

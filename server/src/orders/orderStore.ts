@@ -1,6 +1,7 @@
 // Creating and counting service orders.
 import { randomInt } from 'node:crypto';
 import type { Db, ReadDb } from '../db/connection';
+import { preparedQuery } from '../db/preparedQuery';
 import { dateKey } from '../time/chinaTime';
 import { ORDER_STATUS, type OrderStatus } from './orderStatus';
 import type { StampColumn } from './steps';
@@ -92,16 +93,20 @@ export async function createOrder(db: Db, input: OrderInput): Promise<number> {
   return id;
 }
 
-/** The badge of the orders tab: the technician's new orders, waiting to be accepted. */
-export async function countNewOrders(db: ReadDb, technicianId: number): Promise<number> {
-  const row = await db
+// Asked for by every start of the three main screens.
+const newOrderCount = preparedQuery((db, values: { technicianId: number }) =>
+  db
     .selectFrom('orders')
     .select((eb) => eb.fn.countAll<number>().as('count'))
-    .where('technician_id', '=', technicianId)
+    .where('technician_id', '=', values.technicianId)
     .where('status', '=', ORDER_STATUS.new)
-    .where('deleted_at', 'is', null)
-    .executeTakeFirstOrThrow();
-  return Number(row.count);
+    .where('deleted_at', 'is', null),
+);
+
+/** The badge of the orders tab: the technician's new orders, waiting to be accepted. */
+export async function countNewOrders(db: ReadDb, technicianId: number): Promise<number> {
+  const [row] = await newOrderCount(db, { technicianId });
+  return Number(row!.count);
 }
 
 export interface BookedTime {

@@ -1,7 +1,7 @@
 // Signed addresses in whole answers and requests: every text of an answer is searched for addresses
 // of private uploads, which are signed; every text of a request has the signatures taken off.
 import type { ReadDb } from '../db/connection';
-import { PUBLIC_UPLOAD_TYPES, plainAddressesIn, SIGNATURE_MARK, signAddressesIn, type AddressSigner } from './signedAddresses';
+import { holdsPlainAddress, PUBLIC_UPLOAD_TYPES, plainAddressesIn, SIGNATURE_MARK, signAddressesIn, type AddressSigner } from './signedAddresses';
 
 const LOOKUP_CHUNK = 500;
 
@@ -16,6 +16,19 @@ export function mapTexts<T>(value: T, change: (text: string) => string): T {
   }
   return value;
 }
+
+/** Whether a text of the value passes the check; it stops at the first. Most answers and requests hold none. */
+function someText(value: unknown, check: (text: string) => boolean): boolean {
+  if (typeof value === 'string') return check(value);
+  if (Array.isArray(value)) {
+    for (const item of value) if (someText(item, check)) return true;
+  } else if (value !== null && typeof value === 'object') {
+    for (const key in value) if (Object.hasOwn(value, key) && someText((value as Record<string, unknown>)[key], check)) return true;
+  }
+  return false;
+}
+
+const isSigned = (text: string) => text.includes(SIGNATURE_MARK);
 
 /** Calls `visit` with every text of the value. */
 function eachText(value: unknown, visit: (text: string) => void): void {
@@ -41,6 +54,7 @@ async function privateUploadsAmong(db: ReadDb, addresses: string[]): Promise<Set
 
 /** The answer's info with the addresses of private uploads signed. */
 export async function signPrivateAddresses<T>(info: T, db: ReadDb, signer: AddressSigner): Promise<T> {
+  if (!someText(info, holdsPlainAddress)) return info;
   const addresses = new Set<string>();
   eachText(info, (text) => plainAddressesIn(text).forEach((address) => addresses.add(address)));
   if (addresses.size === 0) return info;
@@ -50,7 +64,5 @@ export async function signPrivateAddresses<T>(info: T, db: ReadDb, signer: Addre
 
 /** The request's fields with the signatures of signed addresses taken off. */
 export function unsignAddresses<T>(fields: T, signer: AddressSigner): T {
-  let signed = false;
-  eachText(fields, (text) => (signed ||= text.includes(SIGNATURE_MARK)));
-  return signed ? mapTexts(fields, (text) => signer.unsign(text)) : fields;
+  return someText(fields, isSigned) ? mapTexts(fields, (text) => signer.unsign(text)) : fields;
 }

@@ -14,6 +14,7 @@ export function isPrivateUploadType(uploadType: string): boolean {
 const STORED = String.raw`/uploads/\d{6}/[A-Za-z0-9_-]{8,64}\.[a-z0-9]{2,5}`;
 /** A stored address not signed yet. */
 const PLAIN = new RegExp(`${STORED}(?![?\\w])`, 'g');
+const PLAIN_ONE = new RegExp(PLAIN.source);
 const SIGNED = new RegExp(`(${STORED})\\?expires=(\\d{1,12})&sig=([A-Za-z0-9_-]{43})`, 'g');
 /** What every signed address holds. */
 export const SIGNATURE_MARK = '&sig=';
@@ -56,6 +57,11 @@ export class AddressSigner {
   private mac(address: string, expires: string): string {
     return createHmac('sha256', this.key).update(`${address}\n${expires}`).digest('base64url');
   }
+}
+
+/** Whether the text holds a stored address unsigned. */
+export function holdsPlainAddress(text: string): boolean {
+  return text.includes('/uploads/') && PLAIN_ONE.test(text);
 }
 
 /** The stored addresses that the text holds unsigned. */
