@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
+import { isReactive, ref } from 'vue';
 import { useFakePlatform } from '@/testing/platform';
 import { button, openScreen, reachBottom, top } from '@/testing/screens';
 import { ok, serve, type Fields } from '@/testing/server';
 import { decimalNumber, twoDecimals, wholeNumber } from './lib/figures';
+import { readOverview } from './lib/overview';
 
 const fake = useFakePlatform();
 const RANGE = { beginDate: '2025-03-01', endDate: '2025-03-03' };
@@ -89,6 +91,32 @@ describe('the statistics family', () => {
     expect(cells).toEqual(['2025-03-03', '230.50', '0', '30.00', '3.00']);
     expect(top(hostRef.host).text()).toContain('12.00总业绩(元)');
     expect(top(hostRef.host).text()).toContain('0总收入(元)');
+  });
+
+  it('replaces the overview\'s day rows with each answer, server text written as text', async () => {
+    const days = (beginDate: string) => beginDate === RANGE.beginDate
+      ? [{ date: '2025-03-03', total: 1 }, { date: '2025-03-02', total: 2 }, { date: '2025-03-01', total: 3 }]
+      : [{ date: '<b>2025-02-01</b>', total: '4.5', product: 4, tvavel: 0.5, num: 1 }];
+    serve(fake(), {
+      'index/statistics/getDate': ok(RANGE),
+      'index/statistics/total': (fields: Fields) => ok({ total: { total: 1 }, list: days(fields.beginDate) }),
+    });
+    hostRef.host = await openScreen('/pages/index/statistics/total');
+    const bodyRows = () => top(hostRef.host!).findAll('.daily__table tbody tr').map((tr) => tr.findAll('td').map((td) => td.text()));
+    expect(bodyRows().map((cells) => cells[0])).toEqual(['2025-03-03', '2025-03-02', '2025-03-01']);
+
+    frameSearch().beginDate = '2025-02-01';
+    await button(hostRef.host, '查询').trigger('click');
+    await flushPromises();
+    expect(bodyRows()).toEqual([['<b>2025-02-01</b>', '4.50', '4.00', '0.50', '1.00']]);
+    expect(top(hostRef.host).find('.daily__table tbody b').exists()).toBe(false);
+  });
+
+  it('reads the overview once into display text, kept out of deep reactivity', () => {
+    const overview = readOverview({ total: { total: '7' }, list: [{ date: '2025-03-03', total: '230.5', product: 'x', tvavel: 30, num: 3, extra: 1 }], other: 1 });
+    expect(overview).toEqual({ total: { total: '7' }, list: [{ date: '2025-03-03', total: '230.50', product: '0', tvavel: '30.00', num: '3.00' }] });
+    expect(isReactive(ref(overview).value)).toBe(false);
+    expect(readOverview(null)).toEqual({ total: undefined, list: [] });
   });
 
   it.each([
