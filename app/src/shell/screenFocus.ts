@@ -1,5 +1,6 @@
 // A screen that comes on top takes the keyboard's focus when it was lost (left on the screen
 // now hidden, or on nothing): its title, or the screen itself when it draws its own bar.
+import { afterPaint } from './afterPaint';
 
 /** Focus on nothing, on something not drawn, or on a screen other than this one (now hidden). */
 function focusLost(screen: HTMLElement): boolean {
@@ -23,5 +24,5 @@ export function focusScreen(screen: HTMLElement | null): void {
  * nothing, instead of laying out a screen still being built.
  */
 export function focusScreenAfterPaint(screen: () => HTMLElement | null): void {
-  requestAnimationFrame(() => setTimeout(() => focusScreen(screen()), 0));
+  afterPaint(() => focusScreen(screen()));
 }

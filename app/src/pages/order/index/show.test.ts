@@ -91,15 +91,18 @@ describe('the order detail', () => {
     await button(hostRef, '已到达').trigger('click');
     await drawn();
     expect(fake().toasts.map((t) => t.title)).toEqual(['到达成功']);
+    // the row below is refreshed once the order has been drawn
+    await vi.waitFor(() => expect(hostRef!.find('.order-card__status').text()).toBe('已到达'));
     const actions = actionsOf(sent);
     expect(actions.slice(actions.indexOf('order/index/reach'))).toEqual(['order/index/reach', 'order/index/show', 'order/index/updateRow']);
     expect(top(hostRef).text()).toContain('去打卡');
-    expect(hostRef.find('.order-card__status').text()).toBe('已到达');
   });
 
   it('opened from a push alert over the list, it refreshes no row', async () => {
     const sent = serveOrder(order());
     hostRef = await openScreen('/pages/order/index/index', '/pages/order/index/show?id=3');
+    // past the paint after which a row would be refreshed
+    await new Promise((painted) => requestAnimationFrame(() => setTimeout(painted, 0)));
     expect(actionsOf(sent)).not.toContain('order/index/updateRow');
   });
 
