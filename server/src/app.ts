@@ -105,7 +105,7 @@ export async function assembleServer(settings: Settings, options: ServerOptions 
     const signer = new AddressSigner(await serverSecret(db, 'upload_addresses'), settings.signedFileMinutes * MINUTE_MS, now);
     const counters = shared ? new DatabaseCounterStore(database.storeDb) : new MemoryCounterStore();
     const limits = await registerAttemptLimits(app, { settings, counters, now });
-    await app.register(envelopePlugin, { db, readDb, registry, settings, services, now, limits, signer });
+    await app.register(envelopePlugin, { db, readDb, readTransaction: database.readTransaction, registry, settings, services, now, limits, signer });
     const uploads = { db, readDb, uploadsDir, maxMb: settings.uploadMaxMb, mbPerDay: settings.uploadMbPerDay, signer, now };
     await app.register(imageServerPlugin, uploads);
     await app.register(pushStreamPlugin, { hub: push, readDb, now });

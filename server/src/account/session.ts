@@ -73,7 +73,7 @@ export async function findSessionTechnician(db: ReadDb, fields: Fields, now: num
   const userId = rawTextSafe(fields, 'loginUserid');
   const token = rawTextSafe(fields, 'loginToken');
   if (!/^\d{1,15}$/.test(userId) || !token) return null;
-  const [technician] = await sessionTechnician(db, { tokenHash: sessionTokenHashOf(fields), technicianId: Number(userId), now });
+  const [technician] = await sessionTechnician(db, { tokenHash: sha256(token), technicianId: Number(userId), now });
   return technician ?? null;
 }
 

@@ -14,12 +14,16 @@ export type Db = Kysely<Database>;
 /** What reading code needs; a reading action's transaction offers no more. */
 export type ReadDb = Pick<Db, 'selectFrom' | 'selectNoFrom' | 'fn'>;
 
+/** Runs `work` in one read transaction on the reading connection: one snapshot, never waiting for a writer. */
+export type ReadTransaction = <T>(work: (db: ReadDb) => Promise<T>) => Promise<T>;
+
 export interface OpenDatabase {
   dialect: DialectName;
   /** The writer. Outside a request, only server set-up, ops and tests use it. */
   db: Db;
   /** The reading connection. */
   readDb: Db;
+  readTransaction: ReadTransaction;
   /**
    * For what a request writes outside its own transaction and other processes read (slider tokens,
    * attempt counters): on PostgreSQL a pool of its own, so that a request holding a writer's

@@ -70,6 +70,7 @@ export async function openPostgres(source: PostgresSource): Promise<OpenDatabase
     dialect: 'postgres',
     db,
     readDb,
+    readTransaction: (work) => readDb.transaction().execute(work),
     storeDb,
     close: async () => {
       await Promise.all([readDb.destroy(), storeDb.destroy()]);

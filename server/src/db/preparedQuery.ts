@@ -21,6 +21,18 @@ interface Compiled {
   query: CompiledQuery['query'];
 }
 
+/** Runs a compiled reading query on the database's handle itself, past Kysely's executor (SQLite's reading connection). */
+export interface DirectReads {
+  rows(sql: string, parameters: readonly unknown[]): unknown[] | Promise<unknown[]>;
+}
+
+const directReads = new WeakMap<Kysely<Database>, DirectReads>();
+
+/** Prepared queries on this database run through `reads`; its plugins must leave results as they are. */
+export function readDirectly(db: Kysely<Database>, reads: DirectReads): void {
+  directReads.set(db, reads);
+}
+
 export type PreparedQuery<Params, Row> = (db: ReadDb, params: Params) => Promise<Row[]>;
 
 export function preparedQuery<Params extends Record<string, unknown>, Row>(
@@ -35,13 +47,22 @@ export function preparedQuery<Params extends Record<string, unknown>, Row>(
     return { sql: compiled.sql, parameters: [...compiled.parameters], query: compiled.query };
   };
 
-  return async (db, params) => {
+  const run = (db: ReadDb, params: Params): Row[] | Promise<Row[]> => {
     const kysely = db as Kysely<Database>;
     const adapter = kysely.getExecutor().adapter;
     let compiled = compiledBy.get(adapter);
     if (!compiled) compiledBy.set(adapter, (compiled = compile(kysely)));
     const parameters = compiled.parameters.map((value) => (isSlot(value) ? params[value[SLOT]] : value));
-    const result = await kysely.executeQuery<Row>({ sql: compiled.sql, parameters, query: compiled.query, queryId: { queryId: '' } });
-    return result.rows;
+    const direct = directReads.get(kysely);
+    if (direct) return direct.rows(compiled.sql, parameters) as Row[] | Promise<Row[]>;
+    return kysely.executeQuery<Row>({ sql: compiled.sql, parameters, query: compiled.query, queryId: { queryId: '' } }).then((result) => result.rows);
+  };
+
+  return (db, params) => {
+    try {
+      return Promise.resolve(run(db, params));
+    } catch (error) {
+      return Promise.reject(error);
+    }
   };
 }

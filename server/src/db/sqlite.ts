@@ -1,6 +1,6 @@
 // SQLite in the data folder, migrated, as two connections: the one writer, whose transactions hold
-// the write lock, and a read-only connection for reading actions, which with WAL reads committed
-// data without waiting for the writer.
+// the write lock, and a read-only connection for reading actions (sqliteReader.ts), which with WAL
+// reads committed data without waiting for the writer.
 import BetterSqlite3 from 'better-sqlite3';
 import { CompiledQuery, Kysely, SqliteDialect, SqliteDriver, type DatabaseConnection, type Driver, type SqliteDatabase } from 'kysely';
 import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
@@ -8,20 +8,21 @@ import { join } from 'node:path';
 import { SqliteRowLocks } from './dialect';
 import { migrate } from './migrate';
 import type { Database } from './schema';
+import { openSqliteReader } from './sqliteReader';
 import { CachingSqliteDatabase } from './statementCache';
 import type { OpenDatabase } from './connection';
 
 export const DATABASE_FILE = 'app.sqlite';
 
 // The transaction statements, compiled once: Kysely's driver builds each anew, with a random query id.
-const BEGIN = CompiledQuery.raw('begin');
 const BEGIN_IMMEDIATE = CompiledQuery.raw('begin immediate');
 const COMMIT = CompiledQuery.raw('commit');
 const ROLLBACK = CompiledQuery.raw('rollback');
 
-class SqliteServerDriver extends SqliteDriver {
+/** Write transactions take the write lock at BEGIN, so a transaction that read first cannot fail on its first write. */
+class WriterDriver extends SqliteDriver {
   override async beginTransaction(connection: DatabaseConnection): Promise<void> {
-    await connection.executeQuery(BEGIN);
+    await connection.executeQuery(BEGIN_IMMEDIATE);
   }
 
   override async commitTransaction(connection: DatabaseConnection): Promise<void> {
@@ -33,24 +34,14 @@ class SqliteServerDriver extends SqliteDriver {
   }
 }
 
-/** Write transactions take the write lock at BEGIN, so a transaction that read first cannot fail on its first write. */
-class ImmediateSqliteDriver extends SqliteServerDriver {
-  override async beginTransaction(connection: DatabaseConnection): Promise<void> {
-    await connection.executeQuery(BEGIN_IMMEDIATE);
-  }
-}
-
-/** The writer's or the reader's driver over a database handle. */
-class ServerSqliteDialect extends SqliteDialect {
-  constructor(
-    private readonly database: SqliteDatabase,
-    private readonly writes: boolean,
-  ) {
+/** The writer's driver over a database handle. */
+class WriterDialect extends SqliteDialect {
+  constructor(private readonly database: SqliteDatabase) {
     super({ database });
   }
 
   override createDriver(): Driver {
-    return this.writes ? new ImmediateSqliteDriver({ database: this.database }) : new SqliteServerDriver({ database: this.database });
+    return new WriterDriver({ database: this.database });
   }
 }
 
@@ -84,16 +75,17 @@ export function openSqlite(dataDir: string): OpenDatabase {
   const writer = openWriter(file);
   migrate(writer);
   const plugins = [new SqliteRowLocks()];
-  const db = new Kysely<Database>({ dialect: new ServerSqliteDialect(new CachingSqliteDatabase(writer), true), plugins });
-  const readDb = new Kysely<Database>({ dialect: new ServerSqliteDialect(new CachingSqliteDatabase(openReader(file)), false), plugins });
+  const db = new Kysely<Database>({ dialect: new WriterDialect(new CachingSqliteDatabase(writer)), plugins });
+  const reader = openSqliteReader(openReader(file), plugins);
   return {
     dialect: 'sqlite',
     db,
-    readDb,
+    readDb: reader.readDb,
+    readTransaction: reader.readTransaction,
     storeDb: db,
     // Kysely's destroy closes the better-sqlite3 handles too; the writer last, so it checkpoints the log.
     close: async () => {
-      await readDb.destroy();
+      await reader.close();
       await db.destroy();
     },
   };

@@ -57,20 +57,23 @@ export type Lookup =
   | { found: true; entry: ActionEntry }
   | { found: false; reason: 'module' | 'action' };
 
+const NO_MODULE: Lookup = { found: false, reason: 'module' };
+const NO_ACTION: Lookup = { found: false, reason: 'action' };
+
 export class ActionRegistry {
-  private readonly modules = new Map<string, ServerModule>();
+  /** Per module, the answer of a lookup of each of its actions, made once. */
+  private readonly lookups = new Map<string, ReadonlyMap<string, Lookup>>();
 
   constructor(modules: ServerModule[]) {
     for (const module of modules) {
-      if (this.modules.has(module.name)) throw new Error(`server module "${module.name}" registered twice`);
-      this.modules.set(module.name, module);
+      if (this.lookups.has(module.name)) throw new Error(`server module "${module.name}" registered twice`);
+      this.lookups.set(module.name, new Map(Object.entries(module.actions).map(([name, entry]) => [name, { found: true, entry }])));
     }
   }
 
   find(moduleName: string, actionName: string): Lookup {
-    const module = this.modules.get(moduleName);
-    if (!module) return { found: false, reason: 'module' };
-    const entry = Object.hasOwn(module.actions, actionName) ? module.actions[actionName] : undefined;
-    return entry ? { found: true, entry } : { found: false, reason: 'action' };
+    const actions = this.lookups.get(moduleName);
+    if (!actions) return NO_MODULE;
+    return actions.get(actionName) ?? NO_ACTION;
   }
 }

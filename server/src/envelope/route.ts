@@ -79,7 +79,9 @@ export async function envelopePlugin(app: FastifyInstance, options: EnvelopeOpti
       if (!found.found) return refusal(found.reason === 'module' ? '未知的模块' : '未知的操作');
       const call = { module: moduleName, action: actionName, entry: found.entry, fields, log: request.log, attempts };
       const answer = await runAction(call, runtime);
-      return answer.status === 'y' ? { ...answer, info: await signPrivateAddresses(answer.info, runtime.readDb, signer) } : answer;
+      if (answer.status !== 'y') return answer;
+      const signed = signPrivateAddresses(answer.info, runtime.readDb, signer);
+      return signed === answer.info ? answer : { ...answer, info: await signed };
     } catch (error) {
       if (error instanceof Refusal) return refusalAnswer(error);
       request.log.error({ err: error, module: moduleName, action: actionName }, 'action failed');

@@ -1,6 +1,7 @@
 import type { ServerResponse } from 'node:http';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Db } from '../db/connection';
+import { preparedQuery } from '../db/preparedQuery';
 import { pushAfterCommit } from '../push';
 import { signUpApproved, type SignedUp } from '../testing/technicianFixtures';
 import { startTestServer, type TestServer } from '../testing/testServer';
@@ -17,10 +18,12 @@ function gate() {
 }
 
 let held = gate();
+let firstRead = gate();
 const taskLog: string[] = [];
 
 const readProbe = async (db: ReadContext['db']) =>
   (await db.selectFrom('app_config').select('value').where('key', '=', 'probe').executeTakeFirst())?.value ?? '';
+const probeRows = preparedQuery((db) => db.selectFrom('app_config').select('value').where('key', '=', 'probe'));
 async function writeProbe(ctx: ActionContext, value: string): Promise<string> {
   await ctx.db
     .insertInto('app_config')
@@ -59,6 +62,22 @@ const probe = defineModule('test/phases', {
     },
   }),
   read: action({ public: true, readOnly: true, run: (ctx) => readProbe(ctx.db) }),
+  readBeforeWriting: action({ public: true, prepare: (ctx) => readProbe(ctx.db), run: (_ctx, _params, read) => read }),
+  preparedReadBeforeWriting: action({
+    public: true,
+    prepare: async (ctx) => (await probeRows(ctx.db, {}))[0]?.value ?? '',
+    run: (_ctx, _params, read) => read,
+  }),
+  readTwice: action({
+    public: true,
+    readOnly: true,
+    async run(ctx) {
+      const first = await readProbe(ctx.db);
+      firstRead.open();
+      await held.opened;
+      return [first, await readProbe(ctx.db)];
+    },
+  }),
   publicWho: action({ public: true, readOnly: true, run: (ctx) => ctx.technician.id }),
   who: action({ readOnly: true, run: (ctx) => ctx.technician.id }),
   readThatWrites: action({
@@ -98,6 +117,7 @@ const probe = defineModule('test/phases', {
 let server: TestServer;
 beforeEach(async () => {
   held = gate();
+  firstRead = gate();
   taskLog.length = 0;
   server = await startTestServer({ modules: [probe] });
 });
@@ -151,6 +171,22 @@ describe('reading actions', () => {
     expect(await waiting).toEqual({ status: 'y', info: '' });
     expect(await call('read')).toEqual({ status: 'y', info: 'after' });
   });
+
+  it.each(['read', 'readBeforeWriting', 'preparedReadBeforeWriting'])(
+    'read one snapshot to their end; %s, coming meanwhile, sees what was committed since',
+    async (later) => {
+      await call('write', { value: 'before' });
+      const reading = call('readTwice');
+      await firstRead.opened;
+      expect(await call('write', { value: 'after' })).toEqual({ status: 'y', info: '' });
+      const laterRead = call(later);
+      // Its turn to read comes while the transaction is still open (SQLite's reading connection makes it wait).
+      await settledSoon(laterRead);
+      held.open();
+      expect(await reading).toEqual({ status: 'y', info: ['before', 'before'] });
+      expect(await laterRead).toEqual({ status: 'y', info: 'after' });
+    },
+  );
 
   it('cannot write, whatever the module does', async () => {
     expect(await call('readThatWrites')).toEqual({ status: 'n', info: '服务器繁忙，请稍后再试' });

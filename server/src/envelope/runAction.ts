@@ -3,7 +3,7 @@
 import type { FastifyBaseLogger } from 'fastify';
 import { findSessionTechnician } from '../account/session';
 import { AUTH_STATUS, type Technician } from '../account/tables';
-import type { Db, ReadDb } from '../db/connection';
+import type { Db, ReadDb, ReadTransaction } from '../db/connection';
 import { isTransientConflict } from '../db/dialect';
 import type { AttemptKind, Settings } from '../settings';
 import type { ActionEntry } from './actions';
@@ -17,6 +17,7 @@ export interface ActionRuntime {
   /** The writer; only this file opens transactions on it. */
   db: Db;
   readDb: Db;
+  readTransaction: ReadTransaction;
   settings: Settings;
   services: Services;
   now: Clock;
@@ -127,27 +128,37 @@ async function runAfterCommit(tasks: AfterCommitTask[], call: ActionCall): Promi
   }
 }
 
-/** Session, access and parameters: refused before anything else runs. A public action has no use for the session, which is not looked up. */
-async function admit(call: ActionCall, runtime: ActionRuntime, db: ReadDb) {
-  const technician = call.entry.public ? null : await findSessionTechnician(db, call.fields, runtime.now());
-  checkAccess(call.entry, technician);
-  return { technician, params: readParams(call.entry.params, call.fields) };
+/** The request's technician; a public action has no use for the session, which is not looked up. */
+function signedIn(call: ActionCall, runtime: ActionRuntime, db: ReadDb): Promise<Technician | null> | null {
+  return call.entry.public ? null : findSessionTechnician(db, call.fields, runtime.now());
 }
 
-export async function runAction(call: ActionCall, runtime: ActionRuntime): Promise<Answer> {
+/** Access and parameters: refused before anything else runs. */
+function admit(call: ActionCall, technician: Technician | null) {
+  checkAccess(call.entry, technician);
+  return readParams(call.entry.params, call.fields);
+}
+
+export function runAction(call: ActionCall, runtime: ActionRuntime): Promise<Answer> {
   const { entry } = call;
-  if (entry.readOnly && !entry.prepare) {
-    // The common case in one read transaction: the session is read in the action's snapshot.
-    return runtime.readDb.transaction().execute(async (trx) => {
-      const { technician, params } = await admit(call, runtime, trx);
-      return success(await entry.run(new ReadFields(call, runtime, technician, trx), params, undefined));
-    });
-  }
-  const { technician, params } = await admit(call, runtime, runtime.readDb);
+  if (!entry.readOnly || entry.prepare) return runInPhases(call, runtime);
+  // The common case in one read transaction: the session is read in the action's snapshot.
+  return runtime.readTransaction(async (trx) => {
+    const lookup = signedIn(call, runtime, trx);
+    const technician = lookup && (await lookup);
+    const params = admit(call, technician);
+    return success(await entry.run(new ReadFields(call, runtime, technician, trx), params, undefined));
+  });
+}
+
+async function runInPhases(call: ActionCall, runtime: ActionRuntime): Promise<Answer> {
+  const { entry } = call;
+  const technician = await signedIn(call, runtime, runtime.readDb);
+  const params = admit(call, technician);
   const prepared = await entry.prepare?.(new ReadFields(call, runtime, technician, runtime.readDb), params);
 
   if (entry.readOnly) {
-    const info = await runtime.readDb.transaction().execute(async (trx) => entry.run(new ReadFields(call, runtime, technician, trx), params, prepared));
+    const info = await runtime.readTransaction(async (trx) => entry.run(new ReadFields(call, runtime, technician, trx), params, prepared));
     return success(info);
   }
   let tasks: AfterCommitTask[] = [];

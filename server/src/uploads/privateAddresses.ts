@@ -52,9 +52,12 @@ async function privateUploadsAmong(db: ReadDb, addresses: string[]): Promise<Set
   return found;
 }
 
-/** The answer's info with the addresses of private uploads signed. */
-export async function signPrivateAddresses<T>(info: T, db: ReadDb, signer: AddressSigner): Promise<T> {
-  if (!someText(info, holdsPlainAddress)) return info;
+/** The answer's info with the addresses of private uploads signed; an info without a stored address comes back as it is, at once. */
+export function signPrivateAddresses<T>(info: T, db: ReadDb, signer: AddressSigner): T | Promise<T> {
+  return someText(info, holdsPlainAddress) ? signFoundAddresses(info, db, signer) : info;
+}
+
+async function signFoundAddresses<T>(info: T, db: ReadDb, signer: AddressSigner): Promise<T> {
   const addresses = new Set<string>();
   eachText(info, (text) => plainAddressesIn(text).forEach((address) => addresses.add(address)));
   if (addresses.size === 0) return info;
