@@ -27,6 +27,8 @@ export default defineConfig(({ mode }) => ({
     outDir: mode === 'test' ? '../dist/test' : '../dist/app',
     emptyOutDir: true,
     chunkSizeWarningLimit: 600,
+    // the phones' browsers preload modules themselves; an older one just fetches them on import
+    modulePreload: { polyfill: false },
     // a glyph is a file of its own, fetched when a screen draws it
     assetsInlineLimit: (file: string) => (isGlyphFile(file) ? false : undefined),
     rolldownOptions: {

@@ -22,6 +22,8 @@ const ms = (value: number) => `${value.toFixed(0).padStart(4)} ms`;
 
 // In the page, as text: from the tap to the slots painted, less the schedule request's own time.
 const ARM = `(() => {
+  // the idle preloading fills the browser's buffer of resource timings: a full one records no more
+  performance.clearResourceTimings();
   window.__tap = new Promise((resolve) => {
     let tapped = 0;
     addEventListener('pointerdown', () => { tapped = performance.now(); }, { capture: true, once: true });
