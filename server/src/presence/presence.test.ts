@@ -21,7 +21,7 @@ describe('the position log', () => {
     ['the same place just before the window ends', here, REPEAT_WINDOW_MS - 1, 1],
     ['the same place once the window has passed', here, REPEAT_WINDOW_MS, 2],
     ['another place at once', { lat: 30.2751, lng: 120.15507 }, 40, 2],
-  ])('%s: %i rows', async (_case, second, after, rows) => {
+  ])('%s (%j, %i ms later): %i rows', async (_case, second, after, rows) => {
     const now = server.now();
     await reportPosition(server.db, me.id, here, 'once', now);
     await reportPosition(server.db, me.id, second, 'watch', now + after);
