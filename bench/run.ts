@@ -9,6 +9,7 @@ import { benchEarnings } from './earnings';
 import { benchTap } from './tap';
 import { benchPositions } from './positions';
 import { benchLighthouse } from './lighthouse';
+import { benchLongList } from './longList';
 
 await benchDownload();
 await benchKit();
@@ -19,4 +20,5 @@ await benchEarnings();
 await benchTap();
 await benchLighthouse();
 await benchOrders();
+await benchLongList();
 await benchDurability();
