@@ -98,6 +98,14 @@ describe('the order detail', () => {
     expect(top(hostRef).text()).toContain('去打卡');
   });
 
+  it('draws the order data, the log and the help button\'s picture', async () => {
+    serveOrder(order());
+    hostRef = await openScreen('/pages/order/index/show?id=3');
+    await vi.waitFor(() => expect(top(hostRef!).find('[aria-label="紧急求助"] img').attributes('src')).toBe('/sos.svg'));
+    expect(rowText('订单编号')?.text()).toContain('2025030300000001');
+    expect(top(hostRef).findAll('.yq-steps__step')).toHaveLength(2);
+  });
+
   it('opened from a push alert over the list, it refreshes no row', async () => {
     const sent = serveOrder(order());
     hostRef = await openScreen('/pages/order/index/index', '/pages/order/index/show?id=3');

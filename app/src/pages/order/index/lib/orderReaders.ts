@@ -1,10 +1,11 @@
 // The order answers as the screens draw them.
+import { markRaw, shallowReactive } from 'vue';
 import { read } from '@/screen';
 
 export const readService = read.recordWithRest({ id: read.int, thumb: read.text, name: read.text, duration: read.text, price: read.text, num: read.text });
 export const readLoopLine = read.record({ label: read.text, value: read.text });
 
-export const readListRow = read.recordWithRest({
+const readListFields = read.recordWithRest({
   id: read.int,
   sn: read.text,
   isApp: read.flag,
@@ -18,14 +19,17 @@ export const readListRow = read.recordWithRest({
   loop: read.list(readLoopLine),
   total_price: read.text,
 });
-export type ListRow = ReturnType<typeof readListRow>;
+export type ListRow = ReturnType<typeof readListFields>;
+
+/** A list row changes in place only at its top (the row refresh copies its status): its services and lines stay plain. */
+export const readListRow = (value: unknown): ListRow => shallowReactive(readListFields(value));
 
 const readTrackEntry = read.recordWithRest({
   text: read.text, name: read.text, sub_name: read.text, active: read.int, thumb: read.list(read.text),
 });
 export type TrackEntry = ReturnType<typeof readTrackEntry>;
 
-export const readOrder = read.recordWithRest({
+const readOrderFields = read.recordWithRest({
   id: read.int,
   status: (value: unknown) => (value === undefined || value === null || value === '' ? undefined : read.int(value)),
   statusText: read.text,
@@ -53,7 +57,10 @@ export const readOrder = read.recordWithRest({
   track: read.list(readTrackEntry),
   sosIcon: read.text,
 });
-export type OrderRecord = ReturnType<typeof readOrder>;
+export type OrderRecord = ReturnType<typeof readOrderFields>;
+
+/** Each load replaces the order whole and nothing changes it in place: kept raw, not deep reactive. */
+export const readOrder = (value: unknown): OrderRecord => markRaw(readOrderFields(value));
 
 /** The address text of the detail: detail, place and door number joined without separators. */
 export const addressText = (address: OrderRecord['address']) =>
