@@ -33,8 +33,10 @@ function installProbe(rowsPerPage: number) {
     if (page) probe.answered[page] = performance.now();
     return response;
   };
+  // a live list: counting its rows costs the page little, however long the log has grown
+  const rows = document.getElementsByClassName('position-log__row');
   new MutationObserver(() => {
-    const page = Math.floor(document.querySelectorAll('.screen--top .position-log__row').length / rowsPerPage);
+    const page = Math.floor(rows.length / rowsPerPage);
     if (!page || probe.painted[page] || !probe.answered[page]) return;
     probe.painted[page] = -1;
     requestAnimationFrame(() => setTimeout(() => { probe.painted[page] = performance.now(); }, 0));
