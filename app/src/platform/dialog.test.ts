@@ -103,6 +103,21 @@ describe('web dialogs', () => {
     dialog.hideLoading();
     expect(await toastShown()).toContain('保存成功');
   });
+
+  // the loading mask closes after the next paint: what is shown before then stays
+  it.each([
+    ['the next loading prompt', (d: ReturnType<typeof webDialog>) => d.showLoading('加载第二页'), '加载第二页'],
+    ['a toast', (d: ReturnType<typeof webDialog>) => d.toast({ title: '设置成功', duration: 0 }), '设置成功'],
+  ])('hidden and followed at once by %s, the loading mask leaves it shown', async (_case, next, text) => {
+    const dialog = webDialog();
+    dialog.showLoading('加载中');
+    expect(await toastShown()).toContain('加载中');
+    dialog.hideLoading();
+    next(dialog);
+    expect(await toastShown()).toContain(text);
+    dialog.hideLoading();
+    await toastShown();
+  });
 });
 
 describe('web dialogs for assistive technology', () => {

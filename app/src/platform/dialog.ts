@@ -1,6 +1,7 @@
 // Toasts, modal prompts and the loading mask on Vant's function-call widgets. The widgets load
 // on first use (or at the first touch, as a prompt usually follows one), so the first screen does
 // not wait for them; prompts asked meanwhile are shown in their order once they have arrived.
+import { afterPaint } from './afterPaint';
 import { announce } from './announce';
 import type { DialogService, ModalOptions } from './types';
 
@@ -80,6 +81,8 @@ export function webDialog(widgets: WidgetLoader = vantWidgets): DialogService {
   // Vant keeps one toast for toasts and the loading mask alike, as the phone does:
   // a toast replaces the loading mask, and hideLoading must not close a later toast.
   let loadingShown = false;
+  /** Toasts and loading prompts shown so far: a deferred close leaves a newer one alone. */
+  let toastsShown = 0;
   const mask = touchMask();
   // Vant draws one dialog at a time; a second one waits for the first to be dismissed,
   // otherwise the first one's answer would be lost.
@@ -149,6 +152,7 @@ export function webDialog(widgets: WidgetLoader = vantWidgets): DialogService {
   return {
     toast({ title, icon = 'none', duration = TOAST_MS }) {
       loadingShown = false;
+      toastsShown += 1;
       mask.hide();
       announce(title);
       withWidgets((w) => {
@@ -162,6 +166,7 @@ export function webDialog(widgets: WidgetLoader = vantWidgets): DialogService {
     },
     showLoading(title) {
       loadingShown = true;
+      toastsShown += 1;
       mask.show();
       announce(title);
       withWidgets((w) => {
@@ -172,7 +177,12 @@ export function webDialog(widgets: WidgetLoader = vantWidgets): DialogService {
       if (!loadingShown) return;
       loadingShown = false;
       mask.hide();
-      withWidgets((w) => w.closeToast());
+      // Closed once the answer's changes are painted: the closing transition lays the page out,
+      // which then costs little, instead of laying out what the answer just added.
+      const shown = toastsShown;
+      afterPaint(() => {
+        if (shown === toastsShown) withWidgets((w) => w.closeToast());
+      });
     },
   };
 }

@@ -1,6 +1,6 @@
 // A screen that comes on top takes the keyboard's focus when it was lost (left on the screen
 // now hidden, or on nothing): its title, or the screen itself when it draws its own bar.
-import { afterPaint } from './afterPaint';
+import { afterPaint } from '@/platform/afterPaint';
 
 /** Focus on nothing, on something not drawn, or on a screen other than this one (now hidden). */
 function focusLost(screen: HTMLElement): boolean {
