@@ -17,8 +17,8 @@ const BUDGET_MS = 100;
 const RUNS = 5;
 
 interface Marks {
-  /** Request sent and answer received of the last envelope request with this action. */
-  requests: Record<string, { sent: number; answered: number }>;
+  /** Request sent and answer received of the last envelope request with this action, and the server's part of it. */
+  requests: Record<string, { sent: number; answered: number; server: number }>;
   tap?: number;
   painted: Record<string, number>;
 }
@@ -37,6 +37,8 @@ const ms = (value: number) => `${value.toFixed(1)} ms`;
 function instrument() {
   const marks: Marks = { requests: {}, painted: {} };
   window.__benchMarks = marks;
+  // the idle preloading fetches every screen's files: the default buffer of 250 timings would fill
+  performance.setResourceTimingBufferSize(5000);
   const send = window.fetch.bind(window);
   window.fetch = async (input, init) => {
     const action = typeof init?.body === 'string' ? new URLSearchParams(init.body).get('action') : null;
@@ -44,7 +46,11 @@ function instrument() {
     const response = await send(input, init);
     if (action) {
       await response.clone().text();
-      marks.requests[action] = { sent, answered: performance.now() };
+      const answered = performance.now();
+      // the server's part: from the request on the wire to its answer's last byte, as the network
+      // saw it (the page's own work meanwhile is not the server's)
+      const timing = performance.getEntriesByType('resource').filter((r) => r.name === response.url && r.startTime >= sent - 1).at(-1) as PerformanceResourceTiming | undefined;
+      marks.requests[action] = { sent, answered, server: timing ? timing.responseEnd - timing.requestStart : answered - sent };
     }
     return response;
   };
@@ -103,7 +109,7 @@ export async function benchOrders(): Promise<void> {
       const listMarks = await page.evaluate(() => window.__benchMarks);
       const orderIndex = listMarks.requests.orderIndex;
       list.push(listMarks.painted.list - orderIndex.answered);
-      listServer.push(orderIndex.answered - orderIndex.sent);
+      listServer.push(orderIndex.server);
 
       // a technician reads the list before tapping
       await page.waitForTimeout(1000);
@@ -111,7 +117,7 @@ export async function benchOrders(): Promise<void> {
       await page.waitForFunction(painted, 'detail');
       const marks = await page.evaluate(() => window.__benchMarks);
       const show = marks.requests.show;
-      const server = show.answered - show.sent;
+      const server = show.server;
       detail.push(marks.painted.detail - (marks.tap ?? 0) - server);
       opening.push(show.sent - (marks.tap ?? 0));
       detailServer.push(server);
