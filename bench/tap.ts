@@ -5,6 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { pageFunctions } from 'lighthouse/core/lib/page-functions.js';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { build } from 'vite';
 import { findChromium } from '../e2e/chromium';
@@ -12,7 +13,8 @@ import { assembleServer } from '../server/src/app';
 import { readSettings } from '../server/src/settings';
 
 const GOAL_MS = 100;
-const RUNS = 12;
+const COLD_RUNS = 4;
+const WARM_RUNS = 8;
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
 
 const sorted = (values: number[]) => [...values].sort((a, b) => a - b);
@@ -21,30 +23,37 @@ const p95 = (values: number[]) => sorted(values)[Math.min(values.length - 1, Mat
 const ms = (value: number) => `${value.toFixed(0).padStart(4)} ms`;
 
 // In the page, as text: from the tap to the slots painted, less the schedule request's own time.
+// The slots are watched for with a mutation observer: polling each animation frame would itself
+// ask the page for frames it would not draw otherwise.
 const ARM = `(() => {
   // the idle preloading fills the browser's buffer of resource timings: a full one records no more
   performance.clearResourceTimings();
   window.__tap = new Promise((resolve) => {
     let tapped = 0;
     addEventListener('pointerdown', () => { tapped = performance.now(); }, { capture: true, once: true });
-    const check = () => {
-      if (tapped && document.querySelector('.screen--top .time-set__grid .time-cell')) {
-        requestAnimationFrame(() => setTimeout(() => {
-          const painted = performance.now();
-          const request = performance.getEntriesByType('resource')
-            .filter((r) => r.name.includes('/api/app/techprogram') && r.startTime >= tapped).at(-1);
-          const server = request ? request.responseEnd - request.requestStart : 0;
-          resolve({ total: painted - tapped, server });
-        }, 0));
-      } else requestAnimationFrame(check);
-    };
-    check();
+    const painted = () => requestAnimationFrame(() => setTimeout(() => {
+      const at = performance.now();
+      const request = performance.getEntriesByType('resource')
+        .filter((r) => r.name.includes('/api/app/techprogram') && r.startTime >= tapped).at(-1);
+      const server = request ? request.responseEnd - request.requestStart : 0;
+      resolve({ total: at - tapped, server });
+    }, 0));
+    const observer = new MutationObserver(() => {
+      if (!tapped || !document.querySelector('.screen--top .time-set__grid .time-cell')) return;
+      observer.disconnect();
+      painted();
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
   });
 })()`;
 
 async function tapOnce(page: Page): Promise<number> {
+  // A touch at the button's centre: a locator's tap would run its own checks in the page while
+  // the tap is being timed.
+  const box = await page.locator('.screen--top').getByRole('button', { name: '时间设置' }).boundingBox();
+  if (!box) throw new Error('"时间设置" is not on the screen');
   await page.evaluate(ARM);
-  await page.locator('.screen--top').getByRole('button', { name: '时间设置' }).tap();
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   const { total, server } = (await page.evaluate('window.__tap')) as { total: number; server: number };
   return total - server;
 }
@@ -76,24 +85,39 @@ export async function benchTap(): Promise<void> {
     const { info } = (await answer.json()) as { info: { loginUserid: number; loginUsertoken: string } };
     const login = JSON.stringify({ userid: info.loginUserid, token: info.loginUsertoken });
 
+    // how fast this machine is, slowed and not, on Lighthouse's scale of devices
+    const probe = await openHome(browser, url, login);
+    const fullSpeed = await probe.evaluate(pageFunctions.computeBenchmarkIndex);
+    await (await probe.context().newCDPSession(probe)).send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const slowed = await probe.evaluate(pageFunctions.computeBenchmarkIndex);
+    await probe.context().close();
+
     const cold: number[] = [];
     const warm: number[] = [];
-    for (let run = 0; run < RUNS; run++) {
+    const again: number[] = [];
+    for (let run = 0; run < COLD_RUNS + WARM_RUNS; run++) {
       const page = await openHome(browser, url, login);
       const cdp = await page.context().newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       // right after the start: the screen's code is still to be fetched
-      if (run < RUNS / 2) cold.push(await tapOnce(page));
+      if (run < COLD_RUNS) cold.push(await tapOnce(page));
       else {
         // after the idle preloading of the other screens
         await page.waitForTimeout(6000);
         warm.push(await tapOnce(page));
+        // back home and the same tap again: the screen's code has run once
+        await page.goBack();
+        await page.locator('.screen--top .home__name').waitFor();
+        await page.waitForTimeout(1500);
+        again.push(await tapOnce(page));
       }
       await page.context().close();
     }
     console.log('\n== tap: "时间设置" on the home screen to the working time slots painted, 4× CPU slowdown, server time excluded');
-    console.log(`  after the idle preloading  median ${ms(median(warm))}  p95 ${ms(p95(warm))}  (goal: p95 ≤ ${GOAL_MS} ms)`);
-    console.log(`  baseline, at once          median ${ms(median(cold))}  p95 ${ms(p95(cold))}  (the screen's code still to fetch)`);
+    console.log(`  after the idle preloading  median ${ms(median(warm))}  p95 ${ms(p95(warm))}  (goal: p95 ≤ ${GOAL_MS} ms; baseline before this goal: 134 / 190 ms)`);
+    console.log(`  the same screen again      median ${ms(median(again))}  p95 ${ms(p95(again))}  (its code has run once)`);
+    console.log(`  at once after the start    median ${ms(median(cold))}  p95 ${ms(p95(cold))}  (the screen's code still to fetch)`);
+    console.log(`  this machine's benchmark index: ${fullSpeed.toFixed(0)}, slowed 4×: ${slowed.toFixed(0)} (Lighthouse's scale: 1000+ a desktop, 800+ a high-end phone, 125+ a mid-tier phone)`);
   } finally {
     await browser.close();
     await app.close();
