@@ -23,7 +23,16 @@ export default defineConfig({
         },
       },
       {
-        test: { name: 'server', environment: 'node', include: ['server/**/*.test.ts', 'tests/**/*.test.ts'], exclude: ['tests/integration/**'], pool: 'forks' },
+        test: {
+          name: 'server',
+          environment: 'node',
+          include: ['server/**/*.test.ts', 'tests/**/*.test.ts'],
+          exclude: ['tests/integration/**'],
+          pool: 'forks',
+          globalSetup: ['server/src/testing/makeTemplate.ts'],
+          // on PostgreSQL a test clones a database and opens its connections first
+          ...(process.env.TEST_DATABASE_URL ? { testTimeout: 15_000, hookTimeout: 15_000 } : {}),
+        },
       },
       {
         // The app's runtime against a running reference server.

@@ -65,7 +65,8 @@ const onPostgres = cluster ? { TEST_DATABASE_URL: cluster.url } : null;
 
 try {
   vitest('vitest', []);
-  if (onPostgres) vitest('vitest-postgres', ['--project', 'server'], onPostgres);
+  // half the cores: the cluster's own processes need the rest
+  if (onPostgres) vitest('vitest-postgres', ['--project', 'server', '--maxWorkers=50%'], onPostgres);
 
   if (!run('npx', ['vite', 'build', '--mode', 'test', '--logLevel', 'warn'])) {
     step('app build', false);

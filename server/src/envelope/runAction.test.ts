@@ -129,8 +129,9 @@ afterEach(async () => {
 const call = (action: string, fields: Record<string, unknown> = {}) => server.post({ module: 'test/phases', action, ...fields });
 
 /** Settles once the promise has, or answers 'pending' after a few turns of the event loop. */
-async function settledSoon<T>(promise: Promise<T>): Promise<T | 'pending'> {
-  const later = new Promise<'pending'>((resolve) => setTimeout(() => resolve('pending'), 50));
+/** The promise's value, or 'pending' when it has not settled within `ms`. */
+async function settledSoon<T>(promise: Promise<T>, ms = 50): Promise<T | 'pending'> {
+  const later = new Promise<'pending'>((resolve) => setTimeout(() => resolve('pending'), ms));
   return Promise.race([promise, later]);
 }
 
@@ -162,7 +163,8 @@ describe('reading actions', () => {
   it('answer from committed data while a write transaction is open, without waiting for it', async () => {
     await call('write', { value: 'before' });
     const holding = call('writeAndHold', { value: 'uncommitted' });
-    expect(await settledSoon(call('read'))).toEqual({ status: 'y', info: 'before' });
+    // a read that waited for the writer would wait until the hold is opened below
+    expect(await settledSoon(call('read'), 3000)).toEqual({ status: 'y', info: 'before' });
     // A second writer does wait: there is one write lock.
     const waiting = call('write', { value: 'after' });
     expect(await settledSoon(waiting)).toBe('pending');

@@ -36,7 +36,7 @@ function urlOf(database: string): string {
 }
 
 /** The migrated template of this set of migrations, made when missing. */
-async function migratedTemplate(): Promise<string> {
+export async function migratedTemplate(): Promise<string> {
   const migrations = readMigrations();
   const hash = createHash('sha256').update(JSON.stringify(migrations)).digest('hex').slice(0, 12);
   const name = `test_template_${hash}`;
@@ -59,6 +59,12 @@ async function migratedTemplate(): Promise<string> {
     await client.query('SELECT pg_advisory_unlock($1)', [TEMPLATE_LOCK]).catch(() => {});
     client.release();
   }
+}
+
+/** Ends the pool of the superuser's connections. */
+export async function closeTestAdmin(): Promise<void> {
+  await admin?.end();
+  admin = undefined;
 }
 
 /** `unmigrated`: a PostgreSQL database without the migrations (for tests of migrating). */
