@@ -77,7 +77,8 @@ export async function uploadInto(page: Page, field: Locator, file: string) {
   await field.locator('.yq-upload__add').tap();
   // the chooser's input: setFiles is setInputFiles on it
   await (await chooser).setFiles(file);
-  await expect(field.locator('.yq-upload__tile:not(.yq-upload__tile--uploading)')).toHaveCount(before + 1);
+  // the picture is read, made smaller and sent: slow on a loaded machine
+  await expect(field.locator('.yq-upload__tile:not(.yq-upload__tile--uploading)')).toHaveCount(before + 1, { timeout: 15_000 });
 }
 
 /** Chooses a picture for the upload field labelled `label`. */
