@@ -23,6 +23,8 @@ function register(kind: keyof ScreenHooks, fn: () => void) {
 /** Once per screen instance, with the query record, before it is first drawn. */
 export function onLoad(fn: (query: Record<string, string>) => void) {
   const entry = useScreen();
+  // a screen drawn ahead out of sight loads nothing
+  if (entry?.rehearsal) return;
   onBeforeMount(() => fn({ ...(entry?.query ?? {}) }));
 }
 

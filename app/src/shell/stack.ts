@@ -35,6 +35,8 @@ export interface ScreenEntry {
   offline: { retry: () => void } | null;
   /** First loads of the screen's data still under way: the host shows the loading look meanwhile. */
   firstLoads: number;
+  /** Drawn once out of sight ahead of its first opening: it loads nothing and never shows. */
+  rehearsal?: boolean;
 }
 
 export type StackEvent =
