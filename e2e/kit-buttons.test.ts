@@ -142,20 +142,16 @@ test('the paged list loads the next page each time the screen is scrolled to its
 });
 
 test('two quick taps on a server-action button send it once', async ({ page }) => {
+  // the page's clock, paused below, keeps the gallery's answer from coming before the second tap
+  await page.clock.install();
   await openGallery(page);
   const button = page.getByTestId('ajax-button').locator('button');
-  // the first answer is held until the second tap has been made
-  let answer = () => {};
-  const held = new Promise<void>((resolve) => { answer = resolve; });
-  await page.route('**/api/**', async (route) => {
-    if (route.request().postData()?.includes('action=ajax')) await held;
-    await route.continue();
-  });
   await scrollTo(page.getByTestId('button-actions'), 'start');
+  await page.clock.pauseAt(Date.now() + 1000);
   await button.tap();
   await expect(button).toBeDisabled();
   await button.tap({ force: true });
-  answer();
+  await page.clock.resume();
   await expect(button).toBeEnabled();
   await expect(page.getByTestId('ajax-result')).toHaveText(/操作次数：1 \d/);
   await page.waitForTimeout(600);
