@@ -54,4 +54,15 @@ describe('rehearsals', () => {
     expect(new Set(drawnRoutes)).toEqual(new Set(['pages/index/info/timeSet']));
     expect(host.find('.shell__rehearsal').exists()).toBe(false);
   });
+
+  it('leave out a screen that is open', async () => {
+    serve(fake(), { 'index/info/timeSetIndexGet': ok({ timeLists: [], service_status: 1 }) });
+    await openScreen('/pages/index/info/timeSet');
+    const seen: unknown[] = [];
+    const watching = setInterval(() => { if (rehearsing.value) seen.push(rehearsing.value); }, 1);
+    rehearseLater(['/pages/index/info/timeSet']);
+    await startRehearsals((run) => run());
+    clearInterval(watching);
+    expect(seen).toEqual([]);
+  });
 });

@@ -3,7 +3,7 @@
 // their styles. A rehearsed screen runs no onLoad or onShow, so it asks the server nothing; only
 // screens that send nothing while they mount are rehearsed (the screen that opens them asks).
 import { shallowRef } from 'vue';
-import { createEntry, type ScreenEntry } from './stack';
+import { createEntry, stack, type ScreenEntry } from './stack';
 
 /** The screen being drawn out of sight; the host draws it hidden behind the open ones. */
 export const rehearsing = shallowRef<ScreenEntry | null>(null);
@@ -24,7 +24,8 @@ let draining: Promise<void> | null = null;
 /** Draws the screen at `route` out of sight until a frame has been made with it, then takes it away. */
 export async function rehearse(route: string): Promise<void> {
   const entry = createEntry(route);
-  if (!entry) return;
+  // an open screen has been drawn for real
+  if (!entry || stack.some((open) => open.route === entry.route)) return;
   entry.rehearsal = true;
   await entry.page.component();
   rehearsing.value = entry;
