@@ -7,18 +7,13 @@ import { pages } from '@/pages';
 import { platform } from '@/platform';
 import { loadDialogWidgets } from '@/platform/dialog';
 import { loadService } from '@/platform/lazy';
+import { whenIdle, type Idle } from './idle';
 import { startRehearsals } from './rehearsal';
 import { glyphWarmers } from './warmGlyphs';
 
 /** After the first screen has settled; before that the network and the main thread are its own. */
 export const PRELOAD_DELAY_MS = 1500;
 
-type Idle = (run: () => void) => void;
-
-const whenIdle: Idle = (run) => {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => run(), { timeout: 5000 });
-  else setTimeout(run, 50);
-};
 
 type Loader = () => Promise<unknown>;
 

@@ -3,18 +3,13 @@
 // their styles. A rehearsed screen runs no onLoad or onShow, so it asks the server nothing; only
 // screens that send nothing while they mount are rehearsed (the screen that opens them asks).
 import { shallowRef } from 'vue';
+import { afterPaint } from '@/platform/afterPaint';
+import { whenIdle, type Idle } from './idle';
 import { createEntry, stack, type ScreenEntry } from './stack';
 
 /** The screen being drawn out of sight; the host draws it hidden behind the open ones. */
 export const rehearsing = shallowRef<ScreenEntry | null>(null);
 
-type Idle = (run: () => void) => void;
-
-const whenIdle: Idle = (run) => {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => run(), { timeout: 5000 });
-  else setTimeout(run, 50);
-};
-const afterFrame = () => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0)));
 
 const queued: string[] = [];
 const done = new Set<string>();
@@ -30,7 +25,7 @@ export async function rehearse(route: string): Promise<void> {
   await entry.page.component();
   rehearsing.value = entry;
   try {
-    await afterFrame();
+    await new Promise<void>(afterPaint);
   } finally {
     rehearsing.value = null;
   }

@@ -128,7 +128,6 @@ afterEach(async () => {
 
 const call = (action: string, fields: Record<string, unknown> = {}) => server.post({ module: 'test/phases', action, ...fields });
 
-/** Settles once the promise has, or answers 'pending' after a few turns of the event loop. */
 /** The promise's value, or 'pending' when it has not settled within `ms`. */
 async function settledSoon<T>(promise: Promise<T>, ms = 50): Promise<T | 'pending'> {
   const later = new Promise<'pending'>((resolve) => setTimeout(() => resolve('pending'), ms));
