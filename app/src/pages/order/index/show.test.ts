@@ -32,7 +32,7 @@ function serveOrder(shown: Record<string, unknown> | ((f: Fields) => unknown), e
 const rowText = (title: string) => top(hostRef!).findAll('.info-row').find((r) => r.find('.info-row__title').text() === title);
 let hostRef: Awaited<ReturnType<typeof openScreen>> | undefined;
 
-/** Opens the screens and waits for the detail's parts drawn once its first view is painted. */
+/** Opens the screens and waits for the detail's parts drawn once its first view is painted (the order data, the log). */
 async function openOrder(...routes: string[]) {
   const host = await openScreen(...routes);
   await vi.waitFor(() => expect(top(host).find('.order-show__later').exists()).toBe(true));
@@ -42,7 +42,7 @@ async function openOrder(...routes: string[]) {
 describe('the order detail', () => {
   it('before acceptance reads "接单后查看" and the phone and address rows do nothing', async () => {
     const sent = serveOrder(order({ status: 1, statusText: '待接单' }));
-    hostRef = await openOrder('/pages/order/index/show?id=3');
+    hostRef = await openScreen('/pages/order/index/show?id=3');
     expect(rowText('联系电话')?.text()).toContain('接单后查看');
     expect(rowText('联系电话')?.find('button').exists()).toBe(false);
     expect(rowText('服务地址')?.find('button').exists()).toBe(false);
@@ -71,11 +71,11 @@ describe('the order detail', () => {
 
   it('leaves out the customer card without an address, and sanitizes the server\'s fragments', async () => {
     serveOrder(order({ address: undefined }));
-    hostRef = await openOrder('/pages/order/index/show?id=3');
+    hostRef = await openScreen('/pages/order/index/show?id=3');
     expect(rowText('客户姓名')).toBeUndefined();
     serveOrder(order());
     hostRef.unmount();
-    hostRef = await openOrder('/pages/order/index/show?id=3');
+    hostRef = await openScreen('/pages/order/index/show?id=3');
     const hazard = rowText('危险等级')!.html();
     expect(hazard).toContain('低');
     expect(hazard).not.toContain('onclick');
@@ -94,7 +94,7 @@ describe('the order detail', () => {
   it('a step reloads the order and the list below shows the row\'s new status', async () => {
     let status = 10;
     const sent = serveOrder(() => ok(order({ status })), { 'order/index/reach': () => { status = 15; return ok(''); } });
-    hostRef = await openOrder('/pages/order/index/index', '/pages/order/index/show?id=3&index=0');
+    hostRef = await openScreen('/pages/order/index/index', '/pages/order/index/show?id=3&index=0');
     await button(hostRef, '已到达').trigger('click');
     await drawn();
     expect(fake().toasts.map((t) => t.title)).toEqual(['到达成功']);
@@ -107,7 +107,7 @@ describe('the order detail', () => {
 
   it('draws the order data, the log and the help button\'s picture', async () => {
     serveOrder(order());
-    hostRef = await openOrder('/pages/order/index/show?id=3');
+    hostRef = await openScreen('/pages/order/index/show?id=3');
     await vi.waitFor(() => expect(top(hostRef!).find('[aria-label="紧急求助"] img').attributes('src')).toBe('/sos.svg'));
     expect(rowText('订单编号')?.text()).toContain('2025030300000001');
     expect(top(hostRef).findAll('.yq-steps__step')).toHaveLength(2);
@@ -115,7 +115,7 @@ describe('the order detail', () => {
 
   it('opened from a push alert over the list, it refreshes no row', async () => {
     const sent = serveOrder(order());
-    hostRef = await openOrder('/pages/order/index/index', '/pages/order/index/show?id=3');
+    hostRef = await openScreen('/pages/order/index/index', '/pages/order/index/show?id=3');
     // past the paint after which a row would be refreshed
     await new Promise((painted) => requestAnimationFrame(() => setTimeout(painted, 0)));
     expect(actionsOf(sent)).not.toContain('order/index/updateRow');
@@ -123,7 +123,7 @@ describe('the order detail', () => {
 
   it('"取消" sends nothing; a refused departure shows the message and keeps the button usable', async () => {
     const sent = serveOrder(order({ status: 5, statusText: '待出发' }), { 'order/index/setOut': refused('请3秒后再出发') });
-    hostRef = await openOrder('/pages/order/index/show?id=3');
+    hostRef = await openScreen('/pages/order/index/show?id=3');
     await button(hostRef, '立即出发').trigger('click');
     await answerModal(fake(), false);
     expect(actionsOf(sent)).not.toContain('order/index/setOut');
@@ -137,7 +137,7 @@ describe('the order detail', () => {
 
   it('a delete leaves the order list as the only screen', async () => {
     serveOrder(order({ status: 25, statusText: '已完成' }), { 'order/index/orderDelete': ok('') });
-    hostRef = await openOrder('/pages/order/index/index', '/pages/order/index/show?id=3&index=0');
+    hostRef = await openScreen('/pages/order/index/index', '/pages/order/index/show?id=3&index=0');
     await button(hostRef, '删除').trigger('click');
     await answerModal(fake(), true);
     expect(fake().toasts.map((t) => t.title)).toEqual(['删除成功']);
