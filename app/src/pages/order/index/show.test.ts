@@ -1,10 +1,12 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { useFakePlatform } from '@/testing/platform';
 import { answerModal, button, drawn, openScreen, stackPaths, top } from '@/testing/screens';
 import { actionsOf, ok, refused, serve, type Fields } from '@/testing/server';
 
 const fake = useFakePlatform();
 afterEach(() => vi.useRealTimers());
+// the screen's code, made ready outside the first test's time (slow on a loaded machine)
+beforeAll(() => import('./show.vue'), 20_000);
 
 const order = (change: Record<string, unknown> = {}) => ({
   id: 3, status: 10, statusText: '已出发', sn: '2025030300000001', countdownTime: 0, btnClickSecond: 0,
