@@ -9,6 +9,7 @@ import { compressPlugin } from './app/build/compress.ts';
 import { serviceWorkerPlugin } from './app/build/serviceWorker.ts';
 import { ENTRY_SCREEN_MODULE, entryScreenPlugin } from './app/build/entryScreen.ts';
 import { firstScreenGroup } from './app/build/firstScreenChunk.ts';
+import { tabIconPlugin } from './app/build/tabIcon.ts';
 
 const appRoot = fileURLToPath(new URL('./app', import.meta.url));
 const devServer = process.env.DEV_SERVER_URL ?? 'http://localhost:8080';
@@ -18,7 +19,7 @@ const devServer = process.env.DEV_SERVER_URL ?? 'http://localhost:8080';
 export default defineConfig(({ mode }) => ({
   root: 'app',
   base: './',
-  plugins: [vue(), iconfontPlugin(), staticImagesPlugin(), sourceStampPlugin(), entryScreenPlugin(), serviceWorkerPlugin(), compressPlugin()],
+  plugins: [vue(), tabIconPlugin(), iconfontPlugin(), staticImagesPlugin(), sourceStampPlugin(), entryScreenPlugin(), serviceWorkerPlugin(), compressPlugin()],
   // Every component is written with setup: Vue's options API stays out of the bundle.
   define: { __VUE_OPTIONS_API__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./app/src', import.meta.url)) } },
