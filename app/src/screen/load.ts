@@ -15,6 +15,11 @@ export interface LoadOptions<T> {
   when?: 'load' | 'show' | 'manual';
   /** Runs with the read data after every answer. */
   onData?: (data: T) => void;
+  /**
+   * An answer of the usual shape for a rehearsal of the screen: drawn out of sight as if it had
+   * come, so that what the answer draws is rehearsed too. Never sent, never shown.
+   */
+  rehearsalAnswer?: () => unknown;
 }
 
 export interface ScreenData<T> {
@@ -39,20 +44,24 @@ export function useLoad<T>(reader: Reader<T>, options: LoadOptions<T> = {}): Scr
 
   const offline = useOfflineRetry(entry, () => void load());
 
+  function take(info: unknown) {
+    data.value = reader(info);
+    loaded.value = true;
+    options.onData?.(data.value);
+  }
+
   async function load(): Promise<void> {
     const fields = action(options.action ?? ownAction, options.fields?.() ?? {});
     const first = !loaded.value && !!entry;
     if (first) entry!.firstLoads += 1;
-    const outcome = await post(fields, {}, (info: unknown) => {
-      data.value = reader(info);
-      loaded.value = true;
-      options.onData?.(data.value);
-    });
+    const outcome = await post(fields, {}, take);
     if (!entry) return;
     if (first) entry.firstLoads -= 1;
     offline.settled(outcome, loaded.value);
   }
 
+  // a rehearsal runs no onLoad: the sample is its only answer
+  if (entry?.rehearsal && options.rehearsalAnswer) take(options.rehearsalAnswer());
   const when = options.when ?? 'load';
   if (when === 'load') onLoad(() => void load());
   else if (when === 'show') onShow(() => void load());

@@ -27,7 +27,8 @@ describe('rehearsals', () => {
     expect(rehearsing.value).toBeNull();
 
     void startRehearsals((run) => run());
-    await until(() => host.find('.shell__rehearsal .time-set').exists());
+    // with what its answer draws: the screen's sample week
+    await until(() => host.find('.shell__rehearsal .time-set__grid .time-cell').exists());
     const rehearsal = host.find('.shell__rehearsal');
     expect(rehearsal.attributes('aria-hidden')).toBe('true');
     expect(rehearsal.classes()).not.toContain('screen--top');

@@ -40,3 +40,17 @@ export function selectAllSlots(slots: Slot[], ticked: boolean): void {
     else if (!ticked && slotLook(slot) === 'open') slot.status = CLOSED;
   }
 }
+
+const SAMPLE_DAYS = ['12-23 周三', '12-24 周四', '12-25 周五', '12-26 周六', '12-27 周日', '12-28 周一', '12-29 周二'];
+
+/** A week as the server sends it, every look among the slots: what a rehearsal of the screen draws. */
+export function sampleWeek(): Day[] {
+  return SAMPLE_DAYS.map((name, day) => ({
+    name,
+    date: `2024-12-${23 + day}`,
+    data: Array.from({ length: 48 }, (_, i) => ({
+      name: `${String(Math.floor(i / 2)).padStart(2, '0')}:${i % 2 ? '30' : '00'}`,
+      status: [CLOSED, OPEN, BOOKED][i % 3],
+    })),
+  }));
+}
