@@ -1,6 +1,6 @@
 // The form engine behind yqForm: field registration, rule checks, reset and the save route.
 import type { InjectionKey } from 'vue';
-import { empty } from '@/util/common';
+import { empty } from '@/util/value';
 import { msg } from '@/util/tip';
 import { fromRegex } from '@/util/regex';
 import { FORM_EVENTS, type FormApi, type FormField, type FormFieldEntry } from './types';

@@ -1,6 +1,7 @@
 // The submit path of a submit button: check the form, run `before`, post the record to the save route.
 import { toRaw } from 'vue';
-import { empty, post } from '@/util/common';
+import { post } from '@/util/request';
+import { empty } from '@/util/value';
 import { error as showError, hideLoading, loading } from '@/util/tip';
 import { getModuleAction } from '@/util/url';
 import type { FormApi } from './types';

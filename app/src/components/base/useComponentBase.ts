@@ -22,7 +22,8 @@
 import {
   computed, getCurrentInstance, onBeforeUnmount, onMounted, ref, watch, type ComputedRef, type Ref,
 } from 'vue';
-import { empty, rand as randBetween } from '@/util/common';
+import { randomNum as randBetween } from '@/util/rand';
+import { empty } from '@/util/value';
 import { routesOf } from '@/screen/route';
 import { location } from '@/util/url';
 import { useScreen } from '@/shell/lifecycle';

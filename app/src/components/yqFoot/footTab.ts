@@ -1,6 +1,6 @@
 // A tab of the bottom tab bar.
 import type { ItemRecord } from '@/components/base';
-import { empty } from '@/util/common';
+import { empty } from '@/util/value';
 
 export interface FootTab extends ItemRecord {
   id?: string | number;
