@@ -47,7 +47,8 @@ const ARM = `(() => {
   });
 })()`;
 
-async function tapOnce(page: Page): Promise<number> {
+/** The tap on "时间设置" of the open home screen, timed to the slots painted, less the server's time. */
+export async function tapOnce(page: Page): Promise<number> {
   // A touch at the button's centre: a locator's tap would run its own checks in the page while
   // the tap is being timed.
   const box = await page.locator('.screen--top').getByRole('button', { name: '时间设置' }).boundingBox();
@@ -58,13 +59,26 @@ async function tapOnce(page: Page): Promise<number> {
   return total - server;
 }
 
-async function openHome(browser: Browser, url: string, login: string): Promise<Page> {
+/** A fresh phone-sized page on the home screen with the session `login` (as the app stores it). */
+export async function openHome(browser: Browser, url: string, login: string): Promise<Page> {
   const context = await browser.newContext(PHONE);
   await context.addInitScript((session) => localStorage.setItem('login', JSON.stringify({ v: session })), login);
   const page = await context.newPage();
   await page.goto(url);
   await page.locator('.screen--top .home__name').filter({ hasText: /.+/ }).waitFor();
   return page;
+}
+
+/** Signs the demo technician in at the server at `url`: the session as the app stores it. */
+export async function demoLogin(url: string): Promise<string> {
+  const settings = readSettings({});
+  const answer = await fetch(`${url}api/app/techprogram`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ module: 'index/login', action: 'pwdLogin', mobile: settings.demoMobile, pwd: settings.demoPassword, agreement: '1' }),
+  });
+  const { info } = (await answer.json()) as { info: { loginUserid: number; loginUsertoken: string } };
+  return JSON.stringify({ userid: info.loginUserid, token: info.loginUsertoken });
 }
 
 export async function benchTap(): Promise<void> {
@@ -76,14 +90,7 @@ export async function benchTap(): Promise<void> {
   try {
     await app.listen({ port: 0, host: '127.0.0.1' });
     const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}/`;
-    const settings = readSettings({});
-    const answer = await fetch(`${url}api/app/techprogram`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ module: 'index/login', action: 'pwdLogin', mobile: settings.demoMobile, pwd: settings.demoPassword, agreement: '1' }),
-    });
-    const { info } = (await answer.json()) as { info: { loginUserid: number; loginUsertoken: string } };
-    const login = JSON.stringify({ userid: info.loginUserid, token: info.loginUsertoken });
+    const login = await demoLogin(url);
 
     // how fast this machine is, slowed and not, on Lighthouse's scale of devices
     const probe = await openHome(browser, url, login);
