@@ -11,15 +11,11 @@ import { chromium } from 'playwright-core';
 import { findChromium } from '../e2e/chromium';
 import { assembleServer } from '../server/src/app';
 import { readSettings } from '../server/src/settings';
-import { demoLogin, openHome, tapOnce } from './tap';
+import { demoLogin, median, openHome, p95, warmTaps } from './tap';
 
 const args = process.argv.slice(2);
 const pages = /^\d+$/.test(args.at(-1) ?? '') ? Number(args.pop()) : 10;
 if (args.length < 2) throw new Error('usage: compareTap.ts BUILD_DIR BUILD_DIR [...] [pages]');
-
-const sorted = (values: number[]) => [...values].sort((a, b) => a - b);
-const median = (values: number[]) => sorted(values)[Math.floor(values.length / 2)];
-const p95 = (values: number[]) => sorted(values)[Math.min(values.length - 1, Math.ceil(values.length * 0.95) - 1)];
 
 const dataDirs: string[] = [];
 const builds = [];
@@ -37,14 +33,9 @@ try {
     // every other round in reverse, so that no build always follows the same one
     for (const build of round % 2 ? [...builds].reverse() : builds) {
       const page = await openHome(browser, build.url, build.login);
-      await (await page.context().newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      // as the tap bench: after the idle preloading, then back home and the same tap again
-      await page.waitForTimeout(6000);
-      build.first.push(await tapOnce(page));
-      await page.goBack();
-      await page.locator('.screen--top .home__name').waitFor();
-      await page.waitForTimeout(1500);
-      build.again.push(await tapOnce(page));
+      const { first, again } = await warmTaps(page);
+      build.first.push(first);
+      build.again.push(again);
       await page.context().close();
     }
   }

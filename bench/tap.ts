@@ -18,8 +18,8 @@ const WARM_RUNS = 8;
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
 
 const sorted = (values: number[]) => [...values].sort((a, b) => a - b);
-const median = (values: number[]) => sorted(values)[Math.floor(values.length / 2)];
-const p95 = (values: number[]) => sorted(values)[Math.min(values.length - 1, Math.ceil(values.length * 0.95) - 1)];
+export const median = (values: number[]) => sorted(values)[Math.floor(values.length / 2)];
+export const p95 = (values: number[]) => sorted(values)[Math.min(values.length - 1, Math.ceil(values.length * 0.95) - 1)];
 const ms = (value: number) => `${value.toFixed(0).padStart(4)} ms`;
 
 // In the page, as text: from the tap to the slots painted, less the schedule request's own time.
@@ -81,6 +81,20 @@ export async function demoLogin(url: string): Promise<string> {
   return JSON.stringify({ userid: info.loginUserid, token: info.loginUsertoken });
 }
 
+/**
+ * On a fresh home page: the tap once the idle preloading is over, then back home and the same tap
+ * again (the screen's code has run once). The page's CPU is slowed 4× first.
+ */
+export async function warmTaps(page: Page): Promise<{ first: number; again: number }> {
+  await (await page.context().newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.waitForTimeout(6000);
+  const first = await tapOnce(page);
+  await page.goBack();
+  await page.locator('.screen--top .home__name').waitFor();
+  await page.waitForTimeout(1500);
+  return { first, again: await tapOnce(page) };
+}
+
 export async function benchTap(): Promise<void> {
   const outDir = mkdtempSync(join(tmpdir(), 'bench-tap-app-'));
   const dataDir = mkdtempSync(join(tmpdir(), 'bench-tap-data-'));
@@ -104,19 +118,14 @@ export async function benchTap(): Promise<void> {
     const again: number[] = [];
     for (let run = 0; run < COLD_RUNS + WARM_RUNS; run++) {
       const page = await openHome(browser, url, login);
-      const cdp = await page.context().newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      // right after the start: the screen's code is still to be fetched
-      if (run < COLD_RUNS) cold.push(await tapOnce(page));
-      else {
-        // after the idle preloading of the other screens
-        await page.waitForTimeout(6000);
-        warm.push(await tapOnce(page));
-        // back home and the same tap again: the screen's code has run once
-        await page.goBack();
-        await page.locator('.screen--top .home__name').waitFor();
-        await page.waitForTimeout(1500);
-        again.push(await tapOnce(page));
+      if (run < COLD_RUNS) {
+        // right after the start: the screen's code is still to be fetched
+        await (await page.context().newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: 4 });
+        cold.push(await tapOnce(page));
+      } else {
+        const taps = await warmTaps(page);
+        warm.push(taps.first);
+        again.push(taps.again);
       }
       await page.context().close();
     }

@@ -7,17 +7,13 @@ import type { Plugin } from 'vite';
 
 const ICON_FILE = join(dirname(fileURLToPath(import.meta.url)), 'images/tab-icon-32.png');
 /** What index.html names as its tab icon. */
-export const TAB_ICON_HREF = 'tab-icon-32.png';
-
-export function tabIconDataUrl(file = ICON_FILE): string {
-  return `data:image/png;base64,${readFileSync(file).toString('base64')}`;
-}
+const TAB_ICON_HREF = 'href="tab-icon-32.png"';
 
 export function tabIconPlugin(): Plugin {
   return {
     name: 'tab-icon',
     transformIndexHtml(html) {
-      return html.replace(`href="${TAB_ICON_HREF}"`, `href="${tabIconDataUrl()}"`);
+      return html.replace(TAB_ICON_HREF, `href="data:image/png;base64,${readFileSync(ICON_FILE).toString('base64')}"`);
     },
   };
 }

@@ -14,7 +14,6 @@ import { glyphWarmers } from './warmGlyphs';
 /** After the first screen has settled; before that the network and the main thread are its own. */
 export const PRELOAD_DELAY_MS = 1500;
 
-
 type Loader = () => Promise<unknown>;
 
 /** Runs the loaders one after the other, each in its own idle slice; a failed one is left for its tap. */

@@ -10,7 +10,6 @@ import { createEntry, stack, type ScreenEntry } from './stack';
 /** The screen being drawn out of sight; the host draws it hidden behind the open ones. */
 export const rehearsing = shallowRef<ScreenEntry | null>(null);
 
-
 const queued: string[] = [];
 const done = new Set<string>();
 let started = false;

@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils';
 import { h } from 'vue';
 import FixedBar from './FixedBar.vue';
 
-// Reports each observed bar's size as the browser does, after layout; here without reporting at all.
+// Observers that report each observed bar's size after layout, as the browser does, or never.
 class ReportingObserver {
   constructor(private readonly report: () => void) {}
   observe() { queueMicrotask(this.report); }
