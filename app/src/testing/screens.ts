@@ -16,8 +16,10 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
-/** Mounts the screen host and opens the routes: the first as the only screen, the others on top. */
+/** Mounts the screen host (in place of one mounted before) and opens the routes: the first as the only screen, the others on top. */
 export async function openScreen(...routes: string[]): Promise<VueWrapper> {
+  // one host at a time: a host left mounted would go on following the stack after its test
+  host?.unmount();
   host = mount(ShellHost, { attachTo: document.body });
   openScreens(...routes);
   await drawn();
