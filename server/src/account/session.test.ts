@@ -8,7 +8,8 @@ import type { SessionFields } from './session';
 let server: TestServer;
 let me: SignedUp;
 beforeEach(async () => {
-  server = await startTestServer({ modules: [loginModule, probeModule] });
+  // few sessions kept, so that the test signs in (and hashes) a few times only
+  server = await startTestServer({ modules: [loginModule, probeModule], settings: { sessionsPerTechnician: 3 } });
   me = await signUpApproved(server, { password: 'first-pass' });
 });
 afterEach(() => server.close());
@@ -28,8 +29,8 @@ const ended = { status: 'n', info: '请先登录', code: -1 };
 
 describe('sessions', () => {
   it('keep the newest few per technician, ending the oldest', async () => {
-    const sessions = [me.session, ...(await logins(21))];
     const kept = server.settings.sessionsPerTechnician;
+    const sessions = [me.session, ...(await logins(kept + 2))];
     for (const session of sessions.slice(0, -kept)) expect(await whoAmI(session)).toEqual(ended);
     for (const session of sessions.slice(-kept)) expect(await whoAmI(session)).toEqual({ status: 'y', info: me.id });
     expect(await server.db.selectFrom('sessions').select('token_hash').where('technician_id', '=', me.id).execute()).toHaveLength(kept);
