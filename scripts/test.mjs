@@ -2,6 +2,7 @@
 // server tests run on SQLite and, when PostgreSQL is installed, on PostgreSQL too.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { join, relative } from 'node:path';
 import { startThrowawayCluster } from './pgCluster.mjs';
 
 const out = 'test-results';
@@ -9,6 +10,8 @@ mkdirSync(out, { recursive: true });
 let passed = 0;
 let failed = 0;
 let skipped = '';
+// the failed tests by name, repeated at the end: a log that keeps only its last lines still says which
+const failures = [];
 
 function run(cmd, args, env = {}) {
   const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
@@ -16,7 +19,7 @@ function run(cmd, args, env = {}) {
 }
 
 function step(name, ok) {
-  if (ok) passed += 1; else failed += 1;
+  if (ok) passed += 1; else { failed += 1; failures.push(name); }
   console.log(`\n== ${name}: ${ok ? 'ok' : 'FAILED'}\n`);
 }
 
@@ -36,6 +39,12 @@ function vitest(name, args, env = {}) {
   if (!result) return step(name, false);
   passed += result.numPassedTests;
   failed += result.numFailedTests + (ok || result.numFailedTests ? 0 : 1);
+  for (const file of result.testResults ?? []) {
+    for (const test of file.assertionResults ?? []) {
+      if (test.status === 'failed') failures.push(`${name}: ${relative('.', file.name)} › ${test.fullName}`);
+    }
+  }
+  if (!ok && !result.numFailedTests) failures.push(`${name}: failed without a failed test (see its output)`);
 }
 
 /** A Playwright run counted test by test, the same way. */
@@ -47,6 +56,15 @@ function journeys(name, args, env = {}) {
   if (!result?.stats) return step(name, false);
   passed += result.stats.expected + result.stats.flaky;
   failed += result.stats.unexpected + (ok || result.stats.unexpected ? 0 : 1);
+  const suites = [...(result.suites ?? [])];
+  while (suites.length) {
+    const suite = suites.shift();
+    suites.push(...(suite.suites ?? []));
+    for (const spec of suite.specs ?? []) {
+      if (!spec.ok) failures.push(`${name}: ${relative('.', join(result.config?.rootDir ?? '.', spec.file))}:${spec.line} › ${spec.title}`);
+    }
+  }
+  if (!ok && !result.stats.unexpected) failures.push(`${name}: failed without a failed test (see its output)`);
 }
 
 // The server tests, and the journey of several server processes, also on PostgreSQL: on a throwaway
@@ -79,5 +97,6 @@ try {
 }
 
 if (skipped) console.log(`Note: ${skipped}.`);
+if (failures.length) console.log(`Failed:\n${failures.map((failure) => `  ${failure}`).join('\n')}`);
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failed ? 1 : 0);
