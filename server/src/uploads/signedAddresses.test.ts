@@ -31,6 +31,8 @@ afterEach(() => server.close());
 
 const SIGNED = /^\/uploads\/\d{6}\/[\w-]+\.png\?expires=\d+&sig=[\w-]{43}$/;
 const get = (url: string) => server.app.inject({ url });
+/** The address with its signature's first character changed (to another one, whatever it was). */
+const tamper = (signed: string) => signed.replace(/sig=./, (sig) => sig.slice(0, -1) + (sig.endsWith('A') ? 'B' : 'A'));
 
 describe('addresses of private uploads', () => {
   it('are answered signed by the image server, and the file is served privately at that address only', async () => {
@@ -45,7 +47,7 @@ describe('addresses of private uploads', () => {
 
   it.each<[string, (signed: string) => string, string]>([
     ['without its signature', (signed) => plainAddress(signed), '文件地址无效'],
-    ['with a tampered signature', (signed) => signed.replace(/sig=./, (sig) => sig.slice(0, -1) + (sig.endsWith('A') ? 'B' : 'A')), '文件地址无效'],
+    ['with a tampered signature', tamper, '文件地址无效'],
     ['with the expiry moved', (signed) => signed.replace(/expires=(\d+)/, (_whole, expires) => `expires=${Number(expires) + 3600}`), '文件地址无效'],
   ])('refuse the file %s', async (_name, change, message) => {
     const signed = await uploadImage(server, me.session);
@@ -95,7 +97,7 @@ describe('addresses of private uploads', () => {
     const signed = await uploadImage(server, me.session);
     const plain = plainAddress(signed);
     server.advance(2 * HOUR);
-    const tampered = signed.replace(/sig=./, 'sig=x');
+    const tampered = tamper(signed);
     await server.post({ module: 'test/addresses', action: 'take', photos: `${signed},${tampered}`, nested: [{ url: signed }] }, me.session);
     expect(taken).toEqual({ photos: `${plain},${tampered}`, nested: [{ url: plain }] });
   });
