@@ -120,6 +120,36 @@ test('"时间设置": a slot is toggled, "全选" ticked, another day resets the
   await expect(navTitle(page)).toHaveText('时间设置');
 });
 
+test('"时间设置" drawn ahead while the home screen is idle opens as drawn, shows the server\'s week and saves it', async ({ page }) => {
+  const loads = recordAction(page, 'timeSetIndexGet');
+  await openHome(page);
+  // as a production build does once the first screen is up
+  await page.evaluate(() => window.__nav!.preloadScreensLater());
+  const ahead = page.locator('.shell__rehearsal');
+  await expect(ahead.locator('.time-set__grid .time-cell').first()).toBeAttached({ timeout: 15_000 });
+  await expect(ahead).toBeHidden();
+  expect(loads).toHaveLength(0);
+  await ahead.evaluate((el) => { el.dataset.marked = 'drawn ahead'; });
+
+  await screen(page).getByRole('button', { name: '时间设置' }).tap();
+  await expect(navTitle(page)).toHaveText('时间设置');
+  await expect(page.locator('.screen--top[data-marked="drawn ahead"]')).toHaveCount(1);
+  await expect(screen(page)).not.toHaveAttribute('aria-hidden');
+  await expect(screen(page).locator('.time-set__grid .time-cell').first()).toBeVisible();
+  expect(loads).toHaveLength(1);
+  const week = (await (await loads[0].response())!.json()) as { info: { timeLists: Array<{ name: string; data: Array<{ name: string }> }> } };
+  await expect(screen(page).locator('.yq-tabs__tab')).toHaveText(week.info.timeLists.map((day) => day.name));
+  await expect(screen(page).locator('.time-set__grid .time-cell')).toHaveText(week.info.timeLists[0].data.map((slot) => slot.name));
+
+  const cells = screen(page).locator('.time-set__grid .time-cell');
+  const free = cells.and(page.locator(':not(.time-cell--booked)')).first();
+  const before = (await free.getAttribute('class'))!.includes('time-cell--open');
+  await free.tap();
+  await expect(free).toHaveClass(before ? /time-cell--closed/ : /time-cell--open/);
+  await screen(page).locator('.yq-bottom-nav').getByRole('button', { name: '保存' }).tap();
+  await expect(page.locator('.van-toast').filter({ hasText: '设置成功' })).toBeVisible();
+});
+
 test.describe('with the position allowed', () => {
   test.use({ geolocation: { latitude: 30.274085, longitude: 120.15507 }, permissions: ['geolocation'] });
 

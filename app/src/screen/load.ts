@@ -16,8 +16,9 @@ export interface LoadOptions<T> {
   /** Runs with the read data after every answer. */
   onData?: (data: T) => void;
   /**
-   * An answer of the usual shape for a rehearsal of the screen: drawn out of sight as if it had
-   * come, so that what the answer draws is rehearsed too. Never sent, never shown.
+   * An answer of the usual shape for the screen drawn ahead: drawn out of sight as if it had come,
+   * so that what the answer draws is drawn ahead too. Never sent, never shown, and `loaded` stays
+   * unset.
    */
   rehearsalAnswer?: () => unknown;
 }
@@ -44,9 +45,10 @@ export function useLoad<T>(reader: Reader<T>, options: LoadOptions<T> = {}): Scr
 
   const offline = useOfflineRetry(entry, () => void load());
 
-  function take(info: unknown) {
+  function take(info: unknown, sample = false) {
     data.value = reader(info);
-    loaded.value = true;
+    // a sample is no answer: what waits for the first one (a save button) still waits
+    if (!sample) loaded.value = true;
     options.onData?.(data.value);
   }
 
@@ -54,14 +56,14 @@ export function useLoad<T>(reader: Reader<T>, options: LoadOptions<T> = {}): Scr
     const fields = action(options.action ?? ownAction, options.fields?.() ?? {});
     const first = !loaded.value && !!entry;
     if (first) entry!.firstLoads += 1;
-    const outcome = await post(fields, {}, take);
+    const outcome = await post(fields, {}, (info) => take(info));
     if (!entry) return;
     if (first) entry.firstLoads -= 1;
     offline.settled(outcome, loaded.value);
   }
 
-  // a rehearsal runs no onLoad: the sample is its only answer
-  if (entry?.rehearsal && options.rehearsalAnswer) take(options.rehearsalAnswer());
+  // drawn ahead, the screen draws the sample; once opened, the loading look hides it until the answer
+  if (entry?.rehearsal && options.rehearsalAnswer) take(options.rehearsalAnswer(), true);
   const when = options.when ?? 'load';
   if (when === 'load') onLoad(() => void load());
   else if (when === 'show') onShow(() => void load());

@@ -28,10 +28,11 @@ describe('screen lifecycle of a part drawn on a screen', () => {
       global: { provide: { [SCREEN as symbol]: entry } },
     });
     const counts = () => Object.values(entry.hooks).map((list) => list.length);
-    expect(counts()).toEqual([1, 1, 1, 1, 1]);
+    // the load list is only for screens drawn ahead
+    expect(counts()).toEqual([0, 1, 1, 1, 1, 1]);
     shown.value = false;
     await nextTick();
-    expect(counts()).toEqual([0, 0, 0, 0, 0]);
+    expect(counts()).toEqual([0, 0, 0, 0, 0, 0]);
     wrapper.unmount();
   });
 

@@ -23,9 +23,9 @@ function register(kind: keyof ScreenHooks, fn: () => void) {
 /** Once per screen instance, with the query record, before it is first drawn. */
 export function onLoad(fn: (query: Record<string, string>) => void) {
   const entry = useScreen();
-  // a screen drawn ahead out of sight loads nothing
-  if (entry?.rehearsal) return;
-  onBeforeMount(() => fn({ ...(entry?.query ?? {}) }));
+  // a screen drawn ahead out of sight loads once it is opened, if ever
+  if (entry?.rehearsal) entry.hooks.load.push(fn);
+  else onBeforeMount(() => fn({ ...(entry?.query ?? {}) }));
 }
 
 /** Every time the screen becomes visible, the first time included. */

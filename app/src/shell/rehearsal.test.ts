@@ -1,69 +1,126 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { useFakePlatform } from '@/testing/platform';
 import { drawn, openScreen, stackPaths, top } from '@/testing/screens';
-import { actionsOf, ok, serve } from '@/testing/server';
-import { rehearseLater, rehearsing, resetRehearsals, startRehearsals } from './rehearsal';
+import { actionOf, actionsOf, ok, sentTo, serve } from '@/testing/server';
+import { rehearseLater, resetRehearsals, startRehearsals } from './rehearsal';
+import { drawnAhead, navigateBack, navigateTo } from './stack';
 
 const fake = useFakePlatform();
 afterEach(resetRehearsals);
 
+const TIME_SET = '/pages/index/info/timeSet';
 const until = async (done: () => boolean) => {
   for (let i = 0; i < 200 && !done(); i++) await new Promise((r) => setTimeout(r, 5));
   expect(done()).toBe(true);
 };
+const now = (run: () => void) => run();
+/** A week of one day and two slots, unlike the screen's own sample. */
+const week = { timeLists: [{ name: '今天', date: '2025-03-03', data: [{ name: '09:00', status: 1 }, { name: '09:30', status: 0 }] }], service_status: 1 };
 
-describe('rehearsals', () => {
-  it('draw the screen out of sight without asking the server, and take it away after a frame', async () => {
-    const sent = serve(fake(), {
-      'my/setup/index': ok({}),
-      'index/info/timeSetIndexGet': ok({ timeLists: [], service_status: 1 }),
-    });
+describe('screens drawn ahead', () => {
+  it('are drawn out of sight without asking the server, and kept while the stack stays', async () => {
+    const sent = serve(fake(), { 'my/setup/index': ok({}) });
     const host = await openScreen('/pages/my/setup/index');
     const before = actionsOf(sent);
     // the open screen's own focus first
     await until(() => document.activeElement !== document.body);
     const focused = document.activeElement;
-    rehearseLater(['/pages/index/info/timeSet']);
-    expect(rehearsing.value).toBeNull();
+    rehearseLater([TIME_SET]);
+    expect(drawnAhead).toHaveLength(0);
 
-    void startRehearsals((run) => run());
-    // with what its answer draws: the screen's sample week
-    await until(() => host.find('.shell__rehearsal .time-set__grid .time-cell').exists());
-    const rehearsal = host.find('.shell__rehearsal');
-    expect(rehearsal.attributes('aria-hidden')).toBe('true');
-    expect(rehearsal.classes()).not.toContain('screen--top');
-    expect(top(host).attributes('data-route')).toBe('pages/my/setup/index');
-
-    await until(() => !host.find('.shell__rehearsal').exists());
+    await startRehearsals(now);
     await drawn();
+    // with what its answer draws: the screen's sample week
+    const ahead = host.find('.shell__rehearsal');
+    expect(ahead.find('.time-set__grid .time-cell').exists()).toBe(true);
+    expect(ahead.attributes('aria-hidden')).toBe('true');
+    expect(ahead.attributes('inert')).toBeDefined();
+    expect(ahead.classes()).not.toContain('screen--top');
+    expect(top(host).attributes('data-route')).toBe('pages/my/setup/index');
     expect(actionsOf(sent)).toEqual(before);
     expect(stackPaths()).toEqual(['/pages/my/setup/index']);
     expect(document.activeElement).toBe(focused);
   });
 
-  it('rehearse a screen once, and at once when asked after the preloading', async () => {
+  it('open as the view drawn, which loads then and hides the sample until the answer', async () => {
+    const platform = fake();
+    serve(platform, { 'my/setup/index': ok({}), 'index/info/timeSetIndexGet': ok(week) });
+    // the schedule's answer held back until the test lets it go
+    let answer = () => {};
+    const respond = platform.respond;
+    platform.respond = (request) => (actionOf(request.body) === 'index/info/timeSetIndexGet'
+      ? new Promise((resolve) => { answer = () => resolve(respond(request)); })
+      : respond(request));
     const host = await openScreen('/pages/my/setup/index');
-    await startRehearsals((run) => run());
-    const drawnRoutes: string[] = [];
-    const watching = setInterval(() => { if (rehearsing.value) drawnRoutes.push(rehearsing.value.route); }, 1);
-    const now = (run: () => void) => run();
-    rehearseLater(['/pages/index/info/timeSet', '/pages/index/info/timeSet'], now);
-    await until(() => drawnRoutes.length > 0 && !rehearsing.value);
-    rehearseLater(['/pages/index/info/timeSet'], now);
-    await new Promise((r) => setTimeout(r, 50));
-    clearInterval(watching);
-    expect(new Set(drawnRoutes)).toEqual(new Set(['pages/index/info/timeSet']));
+    rehearseLater([TIME_SET]);
+    await startRehearsals(now);
+    await drawn();
+    const view = host.find('.shell__rehearsal').element;
+
+    expect(navigateTo(TIME_SET)).toBe(true);
+    await drawn();
+    expect(sentTo(platform, 'index/info/timeSetIndexGet')).toHaveLength(1);
+    expect(top(host).element).toBe(view);
+    expect(top(host).classes()).toEqual(expect.arrayContaining(['screen--waiting', 'screen--enter']));
+    expect(top(host).attributes('aria-hidden')).toBeUndefined();
+    expect(top(host).attributes('inert')).toBeUndefined();
     expect(host.find('.shell__rehearsal').exists()).toBe(false);
+    expect(stackPaths()).toEqual(['/pages/my/setup/index', TIME_SET]);
+    // nothing to save before the answer
+    const save = () => top(host).findAll('button').find((b) => b.text() === '保存')!;
+    expect(save().attributes('disabled')).toBeDefined();
+
+    answer();
+    await until(() => !top(host).classes().includes('screen--waiting'));
+    // the week appears as it is, not fading over from the sample
+    expect(top(host).classes()).toContain('screen--revealing');
+    await until(() => !top(host).classes().includes('screen--revealing'));
+    expect(top(host).findAll('.time-cell[data-index]').map((cell) => cell.text())).toEqual(['09:00', '09:30']);
+    expect(save().attributes('disabled')).toBeUndefined();
+    expect(sentTo(platform, 'index/info/timeSetIndexGet')).toHaveLength(1);
+  });
+
+  it('are dropped by any other change of the stack', async () => {
+    serve(fake(), { 'my/setup/index': ok({}), 'my/setup/editPwd': ok({}), 'index/info/timeSetIndexGet': ok(week) });
+    const host = await openScreen('/pages/my/setup/index');
+    rehearseLater([TIME_SET]);
+    await startRehearsals(now);
+    navigateTo('/pages/my/setup/editPwd');
+    await drawn();
+    expect(drawnAhead).toHaveLength(0);
+    expect(host.find('.shell__rehearsal').exists()).toBe(false);
+    navigateBack();
+    navigateTo(TIME_SET);
+    await drawn();
+    // opened as any screen is, drawn on the spot
+    await until(() => top(host).findAll('.time-cell[data-index]').length === 2);
+  });
+
+  it('are drawn once while they are there, and again when asked after a change of the stack', async () => {
+    serve(fake(), { 'my/setup/index': ok({}), 'my/setup/editPwd': ok({}) });
+    const host = await openScreen('/pages/my/setup/index');
+    await startRehearsals(now);
+    rehearseLater([TIME_SET, TIME_SET], now);
+    await until(() => drawnAhead.length > 0);
+    rehearseLater([TIME_SET], now);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(drawnAhead.map((entry) => entry.fullPath)).toEqual([TIME_SET]);
+    expect(host.findAll('.shell__rehearsal')).toHaveLength(1);
+
+    navigateTo('/pages/my/setup/editPwd');
+    navigateBack();
+    expect(drawnAhead).toHaveLength(0);
+    rehearseLater([TIME_SET], now);
+    await until(() => drawnAhead.length > 0);
+    await drawn();
+    expect(host.findAll('.shell__rehearsal')).toHaveLength(1);
   });
 
   it('leave out a screen that is open', async () => {
     serve(fake(), { 'index/info/timeSetIndexGet': ok({ timeLists: [], service_status: 1 }) });
-    await openScreen('/pages/index/info/timeSet');
-    const seen: unknown[] = [];
-    const watching = setInterval(() => { if (rehearsing.value) seen.push(rehearsing.value); }, 1);
-    rehearseLater(['/pages/index/info/timeSet']);
-    await startRehearsals((run) => run());
-    clearInterval(watching);
-    expect(seen).toEqual([]);
+    await openScreen(TIME_SET);
+    rehearseLater([TIME_SET]);
+    await startRehearsals(now);
+    expect(drawnAhead).toHaveLength(0);
   });
 });

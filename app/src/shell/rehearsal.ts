@@ -1,33 +1,29 @@
-// Screens drawn once out of sight, in idle time before their first opening, so that the first tap
-// draws them about as fast as a second one: their components' code has run and the browser knows
-// their styles. A rehearsed screen runs no onLoad or onShow, so it asks the server nothing; only
-// screens that send nothing while they mount are rehearsed (the screen that opens them asks).
-import { shallowRef } from 'vue';
+// Screens drawn ahead out of sight, in idle time before their opening, so that a tap shows a screen
+// already drawn: its components have run, the browser knows its styles and has laid it out. A
+// drawn-ahead screen runs no onLoad or onShow until it is opened, so it asks the server nothing
+// before; only screens that send nothing while they mount are drawn ahead (the screen that opens
+// them asks). It is kept while the stack stays as it was (see `drawnAhead`).
 import { afterPaint } from '@/platform/afterPaint';
 import { whenIdle, type Idle } from './idle';
-import { createEntry, stack, type ScreenEntry } from './stack';
-
-/** The screen being drawn out of sight; the host draws it hidden behind the open ones. */
-export const rehearsing = shallowRef<ScreenEntry | null>(null);
+import { createEntry, currentEntry, drawnAhead, stack } from './stack';
 
 const queued: string[] = [];
-const done = new Set<string>();
 let started = false;
 let draining: Promise<void> | null = null;
 
-/** Draws the screen at `route` out of sight until a frame has been made with it, then takes it away. */
+/** Draws the screen at `route` out of sight and keeps it there; settles once a frame has been made with it. */
 export async function rehearse(route: string): Promise<void> {
   const entry = createEntry(route);
-  // an open screen has been drawn for real
+  // an open screen has been drawn for real; one drawn ahead is there still
   if (!entry || stack.some((open) => open.route === entry.route)) return;
+  if (drawnAhead.some((ahead) => ahead.fullPath === entry.fullPath)) return;
   entry.rehearsal = true;
+  const under = currentEntry();
   await entry.page.component();
-  rehearsing.value = entry;
-  try {
-    await new Promise<void>(afterPaint);
-  } finally {
-    rehearsing.value = null;
-  }
+  // the stack changed meanwhile: what it was drawn for is gone
+  if (currentEntry() !== under || stack.length === 0) return;
+  drawnAhead.push(entry);
+  await new Promise<void>(afterPaint);
 }
 
 async function drainQueue(idle: Idle): Promise<void> {
@@ -48,15 +44,11 @@ function drain(idle: Idle): Promise<void> {
 }
 
 /**
- * Rehearses the screens at `routes` (each once per launch) when the app's idle preloading is over,
- * one per idle slice.
+ * Draws the screens at `routes` ahead when the app's idle preloading is over, one per idle slice;
+ * a screen asks each time it shows, since a change of the stack drops what was drawn.
  */
 export function rehearseLater(routes: readonly string[], idle: Idle = whenIdle): void {
-  for (const route of routes) {
-    if (done.has(route)) continue;
-    done.add(route);
-    queued.push(route);
-  }
+  for (const route of routes) if (!queued.includes(route)) queued.push(route);
   if (started) void drain(idle);
 }
 
@@ -66,11 +58,10 @@ export function startRehearsals(idle: Idle = whenIdle): Promise<void> {
   return drain(idle);
 }
 
-/** Test helper: forgets what was asked and done. */
+/** Test helper: forgets what was asked, and drops what was drawn. */
 export function resetRehearsals(): void {
   queued.length = 0;
-  done.clear();
   started = false;
   draining = null;
-  rehearsing.value = null;
+  drawnAhead.splice(0, drawnAhead.length);
 }

@@ -5,6 +5,8 @@ import { findPage, type PageDef } from '@/pages';
 export type Hook = (...args: never[]) => unknown;
 
 export interface ScreenHooks {
+  /** A screen drawn ahead keeps its onLoad work here until it is opened. */
+  load: Array<(query: Record<string, string>) => void>;
   show: Array<() => void>;
   hide: Array<() => void>;
   unload: Array<() => void>;
@@ -35,7 +37,7 @@ export interface ScreenEntry {
   offline: { retry: () => void } | null;
   /** First loads of the screen's data still under way: the host shows the loading look meanwhile. */
   firstLoads: number;
-  /** Drawn once out of sight ahead of its first opening: it loads nothing and never shows. */
+  /** Drawn out of sight ahead of its opening: it loads nothing and shows nothing until it is opened. */
   rehearsal?: boolean;
 }
 
@@ -50,6 +52,24 @@ const listeners = new Set<(e: StackEvent) => void>();
 
 /** The open screens, the current one last. */
 export const stack = shallowReactive<ScreenEntry[]>([]);
+
+/**
+ * Screens drawn ahead out of sight, kept while the stack stays as it was: opening the same address
+ * shows the drawn screen, which only then loads. Any other change of the stack drops them.
+ */
+export const drawnAhead = shallowReactive<ScreenEntry[]>([]);
+
+function dropDrawnAhead() {
+  drawnAhead.splice(0, drawnAhead.length);
+}
+
+/** The screen drawn ahead for this address, taken out of the drawn-ahead list; the others dropped. */
+function takeDrawnAhead(url: string): ScreenEntry | undefined {
+  const path = url.startsWith('/') ? url : `/${url}`;
+  const entry = drawnAhead.find((ahead) => ahead.fullPath === path);
+  dropDrawnAhead();
+  return entry;
+}
 
 /** Splits "a=1&b" into {a: "1", b: ""}: value up to the next "=", as in routes. */
 export function parseQuery(query: string): Record<string, string> {
@@ -78,7 +98,7 @@ export function createEntry(url: string): ScreenEntry | undefined {
     title: page.title,
     vm: null,
     refs: {},
-    hooks: { show: [], hide: [], unload: [], reachBottom: [], pullDownRefresh: [] },
+    hooks: { load: [], show: [], hide: [], unload: [], reachBottom: [], pullDownRefresh: [] },
     refreshing: false,
     offline: null,
     firstLoads: 0,
@@ -137,13 +157,20 @@ function unload(entries: ScreenEntry[]) {
   for (const e of entries.reverse()) run(e.hooks.unload);
 }
 
-/** Opens a screen on top of the current one. */
+/** Opens a screen on top of the current one: the one drawn ahead for this address, when there is one. */
 export function navigateTo(url: string): boolean {
-  const entry = createEntry(url);
+  const ahead = takeDrawnAhead(url);
+  const entry = ahead ?? createEntry(url);
   if (!entry) return unknownRoute(url);
   hideTop();
+  if (ahead) ahead.rehearsal = false;
   stack.push(entry);
   notify({ kind: 'push', entries: [entry] });
+  // drawn already: its load and first show now, as a screen being drawn would run them
+  if (ahead) {
+    for (const h of ahead.hooks.load.splice(0)) h({ ...ahead.query });
+    showTop();
+  }
   return true;
 }
 
@@ -151,6 +178,7 @@ export function navigateTo(url: string): boolean {
 export function redirectTo(url: string): boolean {
   const entry = createEntry(url);
   if (!entry) return unknownRoute(url);
+  dropDrawnAhead();
   const closed = stack.splice(stack.length - 1, 1, entry);
   unload(closed);
   notify({ kind: 'replace', entry });
@@ -161,6 +189,7 @@ export function redirectTo(url: string): boolean {
 export function reLaunch(url: string): boolean {
   const entry = createEntry(url);
   if (!entry) return unknownRoute(url);
+  dropDrawnAhead();
   const closed = stack.splice(0, stack.length, entry);
   unload(closed);
   notify({ kind: 'relaunch', entry });
@@ -171,6 +200,7 @@ export function reLaunch(url: string): boolean {
 export function navigateBack(count = 1): boolean {
   const n = Math.min(Math.max(1, Math.trunc(Number(count) || 1)), stack.length - 1);
   if (n < 1) return false;
+  dropDrawnAhead();
   const closed = stack.splice(stack.length - n, n);
   unload(closed);
   notify({ kind: 'back', count: n });
@@ -191,4 +221,5 @@ export function stopPullDownRefresh(entry = currentEntry()) {
 /** Test helper: empties the stack without running hooks. */
 export function resetStack() {
   stack.splice(0, stack.length);
+  dropDrawnAhead();
 }

@@ -1,4 +1,5 @@
 // Test builds only: a handle on the navigation stack for the journeys.
+import { preloadScreensLater } from './preloadScreens';
 import { navigateBack, navigateTo, reLaunch, redirectTo, setNavigationBarTitle, stack } from './stack';
 
 export interface NavTestHandle {
@@ -9,6 +10,8 @@ export interface NavTestHandle {
   setNavigationBarTitle: typeof setNavigationBarTitle;
   /** The open screens' routes as opened, bottom first. */
   paths(): string[];
+  /** The idle preloading of production builds (which test builds skip), from now on. */
+  preloadScreensLater: typeof preloadScreensLater;
 }
 
 declare global {
@@ -21,5 +24,6 @@ export function installTestHooks() {
   window.__nav = {
     navigateTo, redirectTo, reLaunch, navigateBack, setNavigationBarTitle,
     paths: () => stack.map((e) => e.fullPath),
+    preloadScreensLater,
   };
 }
