@@ -4,6 +4,7 @@ import type { Page, Request } from '@playwright/test';
 import { DEMO_ADD_CLOCK, DEMO_FIGURES } from '../server/src/dashboard/seeds';
 import { giveFigures } from '../server/src/testing/dashboardFixtures';
 import { reportPositions } from '../server/src/testing/presenceFixtures';
+import { audit } from './a11y/audit';
 import { expect, navTitle, openApp, signIn, test } from './fixtures';
 
 const shot = (name: string) => ({ path: `test-results/screens/dashboard-${name}.png`, animations: 'disabled' as const });
@@ -129,6 +130,8 @@ test('"时间设置" drawn ahead while the home screen is idle opens as drawn, s
   await expect(ahead.locator('.time-set__grid .time-cell').first()).toBeAttached({ timeout: 15_000 });
   await expect(ahead).toBeHidden();
   expect(loads).toHaveLength(0);
+  // out of sight and out of reach: nothing of it is read, focused or reported
+  expect(await audit(page)).toEqual([]);
   await ahead.evaluate((el) => { el.dataset.marked = 'drawn ahead'; });
 
   await screen(page).getByRole('button', { name: '时间设置' }).tap();
