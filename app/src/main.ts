@@ -5,6 +5,7 @@ import ShellHost from './shell/ShellHost.vue';
 import { App } from './app';
 import { startHistory } from './shell/history';
 import { measureScreen } from './shell/screenStore';
+import { listenForInput } from './shell/idle';
 import { preloadScreensLater } from './shell/preloadScreens';
 import { installTestHooks } from './shell/testHooks';
 import { preloadDialogsOnFirstTouch } from './platform/dialog';
@@ -17,6 +18,8 @@ createApp(ShellHost).mount('#app');
 startHistory();
 App.onLaunch();
 preloadDialogsOnFirstTouch();
+// idle work (the preloading, code fetched ahead) waits a moment after each tap or key
+listenForInput();
 // The other screens' code in idle time; journeys open screens by the dozen in parallel, so their
 // test build skips it.
 if (import.meta.env.MODE !== 'test') window.addEventListener('load', preloadScreensLater, { once: true });

@@ -2,6 +2,7 @@
 // fetched when the browser is idle after the screen, so opening them does not wait.
 import { ref, watch, type Ref, type WatchSource } from 'vue';
 import { findPage } from '@/pages';
+import { idleAfterInput } from '@/shell/idle';
 
 /** True from the first time `source` is true on. */
 export function openedOnce(source: WatchSource<boolean>): Ref<boolean> {
@@ -14,8 +15,8 @@ export function openedOnce(source: WatchSource<boolean>): Ref<boolean> {
 
 type Loader = () => Promise<unknown>;
 
-const idle = (run: () => void) =>
-  typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: 3000 }) : setTimeout(run, 200);
+// within three seconds of the quiet moment after a tap
+const idle = idleAfterInput(3000);
 
 /** Fetches the code of the loaders once the browser is idle; a failed fetch is tried again on use. */
 export function preloadWhenIdle(loaders: Loader[]): void {
