@@ -19,7 +19,8 @@ export function listenForInput(target: EventTarget = window): void {
   for (const type of ['pointerdown', 'keydown']) target.addEventListener(type, () => noteInput(), { capture: true, passive: true });
 }
 
-function idleSlice(run: () => void, timeout: number) {
+/** Runs `run` in the browser's next idle slice, or within `timeout` ms whatever happens. */
+export function idleSlice(run: () => void, timeout: number): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(() => run(), { timeout });
   else setTimeout(run, 50);
 }

@@ -5,7 +5,7 @@
 // them asks). It is kept while the stack stays as it was (see `drawnAhead`).
 import { afterPaint } from '@/platform/afterPaint';
 import { whenIdle, type Idle } from './idle';
-import { createEntry, currentEntry, drawnAhead, stack } from './stack';
+import { createEntry, currentEntry, drawnAhead, dropDrawnAhead, stack } from './stack';
 
 const queued: string[] = [];
 let started = false;
@@ -63,5 +63,5 @@ export function resetRehearsals(): void {
   queued.length = 0;
   started = false;
   draining = null;
-  drawnAhead.splice(0, drawnAhead.length);
+  dropDrawnAhead();
 }

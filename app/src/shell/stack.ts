@@ -59,13 +59,17 @@ export const stack = shallowReactive<ScreenEntry[]>([]);
  */
 export const drawnAhead = shallowReactive<ScreenEntry[]>([]);
 
-function dropDrawnAhead() {
+/** Takes away every screen drawn ahead. */
+export function dropDrawnAhead() {
   drawnAhead.splice(0, drawnAhead.length);
 }
 
+/** "pages/…" or "/pages/…" as "/pages/…", the form of `fullPath`. */
+const withLeadingSlash = (url: string) => (url.startsWith('/') ? url : `/${url}`);
+
 /** The screen drawn ahead for this address, taken out of the drawn-ahead list; the others dropped. */
 function takeDrawnAhead(url: string): ScreenEntry | undefined {
-  const path = url.startsWith('/') ? url : `/${url}`;
+  const path = withLeadingSlash(url);
   const entry = drawnAhead.find((ahead) => ahead.fullPath === path);
   dropDrawnAhead();
   return entry;
@@ -85,7 +89,7 @@ export function parseQuery(query: string): Record<string, string> {
 
 /** Builds an entry for a route text, or nothing when no screen has that route. */
 export function createEntry(url: string): ScreenEntry | undefined {
-  const path = url.startsWith('/') ? url : `/${url}`;
+  const path = withLeadingSlash(url);
   const [bare, query = ''] = path.split('?');
   const page = findPage(bare);
   if (!page) return undefined;
