@@ -43,7 +43,8 @@ export function entryScreenPlugin(): Plugin {
         const { scripts, styles } = entryScreenFiles(ctx.bundle as unknown as OutputBundle);
         return [
           ...scripts.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: `./${file}` }, injectTo: 'head' as const })),
-          ...styles.map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', href: `./${file}` }, injectTo: 'head' as const })),
+          // the app's loader asks for style sheets in CORS mode: a preload in another mode would not serve it
+          ...styles.map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: '', href: `./${file}` }, injectTo: 'head' as const })),
         ];
       },
     },
