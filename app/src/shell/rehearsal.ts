@@ -2,33 +2,57 @@
 // already drawn: its components have run, the browser knows its styles and has laid it out. A
 // drawn-ahead screen runs no onLoad or onShow until it is opened, so it asks the server nothing
 // before; only screens that send nothing while they mount are drawn ahead (the screen that opens
-// them asks). It is kept while the stack stays as it was (see `drawnAhead`).
+// them asks). It is kept while the stack stays as it was (see `drawnAhead`). A screen whose address
+// is known only at the tap is warmed up instead: drawn once with a sample, then taken away.
 import { afterPaint } from '@/platform/afterPaint';
 import { whenIdle, type Idle } from './idle';
-import { createEntry, currentEntry, drawnAhead, dropDrawnAhead, stack } from './stack';
+import { createEntry, currentEntry, drawnAhead, dropDrawnAhead, stack, type ScreenEntry } from './stack';
 
 const queued: string[] = [];
 let started = false;
 let draining: Promise<void> | null = null;
 
-/** Draws the screen at `route` out of sight and keeps it there; settles once a frame has been made with it. */
-export async function rehearse(route: string): Promise<void> {
+/**
+ * Draws the screen at `route` out of sight and keeps it there; settles with its entry once a frame
+ * has been made with it. `warming`: painted under the top screen rather than left unpainted.
+ */
+export async function rehearse(route: string, warming = false): Promise<ScreenEntry | undefined> {
   const entry = createEntry(route);
   // an open screen has been drawn for real; one drawn ahead is there still
-  if (!entry || stack.some((open) => open.route === entry.route)) return;
-  if (drawnAhead.some((ahead) => ahead.fullPath === entry.fullPath)) return;
+  if (!entry || stack.some((open) => open.route === entry.route)) return undefined;
+  if (drawnAhead.some((ahead) => ahead.fullPath === entry.fullPath)) return undefined;
   entry.rehearsal = true;
+  entry.warming = warming;
   const under = currentEntry();
   await entry.page.component();
   // the stack changed meanwhile: what it was drawn for is gone
-  if (currentEntry() !== under || stack.length === 0) return;
+  if (currentEntry() !== under || stack.length === 0) return undefined;
   drawnAhead.push(entry);
   await new Promise<void>(afterPaint);
+  return entry;
+}
+
+const warmed = new Set<string>();
+
+/**
+ * Draws the screen at `route` once, under the top screen, and takes it away after that frame: for a
+ * screen whose address is known only at the tap (an order's), so that its first opening finds its
+ * code run, its styles matched, its text shaped and its pictures painted before. Once per screen.
+ */
+export async function warmUp(route: string): Promise<void> {
+  const screen = createEntry(route)?.route;
+  if (!screen || warmed.has(screen)) return;
+  warmed.add(screen);
+  const entry = await rehearse(route, true);
+  // the stack changed before it was drawn: another idle moment may try again
+  if (!entry) warmed.delete(screen);
+  const at = entry ? drawnAhead.indexOf(entry) : -1;
+  if (at >= 0) drawnAhead.splice(at, 1);
 }
 
 async function drainQueue(idle: Idle): Promise<void> {
   for (let route = queued.shift(); route; route = queued.shift()) {
-    await new Promise<void>((next) => idle(() => void rehearse(route).catch(() => {}).then(next)));
+    await new Promise<void>((next) => idle(() => void rehearse(route).catch(() => {}).then(() => next())));
   }
 }
 
@@ -58,9 +82,10 @@ export function startRehearsals(idle: Idle = whenIdle): Promise<void> {
   return drain(idle);
 }
 
-/** Test helper: forgets what was asked, and drops what was drawn. */
+/** Test helper: forgets what was asked and warmed, and drops what was drawn. */
 export function resetRehearsals(): void {
   queued.length = 0;
+  warmed.clear();
   started = false;
   draining = null;
   dropDrawnAhead();

@@ -39,6 +39,8 @@ export interface ScreenEntry {
   firstLoads: number;
   /** Drawn out of sight ahead of its opening: it loads nothing and shows nothing until it is opened. */
   rehearsal?: boolean;
+  /** Drawn ahead for one frame only, painted under the top screen (see `warmUp`). */
+  warming?: boolean;
 }
 
 export type StackEvent =
