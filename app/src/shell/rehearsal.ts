@@ -3,7 +3,7 @@
 // drawn-ahead screen runs no onLoad or onShow until it is opened, so it asks the server nothing
 // before; only screens that send nothing while they mount are drawn ahead (the screen that opens
 // them asks). It is kept while the stack stays as it was (see `drawnAhead`). A screen whose address
-// is known only at the tap is warmed up instead: drawn once with a sample, then taken away.
+// is known only at the tap is warmed up instead (`warmUp.ts`).
 import { afterPaint } from '@/platform/afterPaint';
 import { whenIdle, type Idle } from './idle';
 import { createEntry, currentEntry, drawnAhead, dropDrawnAhead, stack, type ScreenEntry } from './stack';
@@ -30,24 +30,6 @@ export async function rehearse(route: string, warming = false): Promise<ScreenEn
   drawnAhead.push(entry);
   await new Promise<void>(afterPaint);
   return entry;
-}
-
-const warmed = new Set<string>();
-
-/**
- * Draws the screen at `route` once, under the top screen, and takes it away after that frame: for a
- * screen whose address is known only at the tap (an order's), so that its first opening finds its
- * code run, its styles matched, its text shaped and its pictures painted before. Once per screen.
- */
-export async function warmUp(route: string): Promise<void> {
-  const screen = createEntry(route)?.route;
-  if (!screen || warmed.has(screen)) return;
-  warmed.add(screen);
-  const entry = await rehearse(route, true);
-  // the stack changed before it was drawn: another idle moment may try again
-  if (!entry) warmed.delete(screen);
-  const at = entry ? drawnAhead.indexOf(entry) : -1;
-  if (at >= 0) drawnAhead.splice(at, 1);
 }
 
 async function drainQueue(idle: Idle): Promise<void> {
@@ -82,10 +64,9 @@ export function startRehearsals(idle: Idle = whenIdle): Promise<void> {
   return drain(idle);
 }
 
-/** Test helper: forgets what was asked and warmed, and drops what was drawn. */
+/** Test helper: forgets what was asked, and drops what was drawn. */
 export function resetRehearsals(): void {
   queued.length = 0;
-  warmed.clear();
   started = false;
   draining = null;
   dropDrawnAhead();
