@@ -12,12 +12,15 @@ function visibleDialog() {
   return document.querySelector<HTMLElement>('.van-dialog')!;
 }
 
-/** The toast's text while it is shown, after Vant has drawn it; null when none is shown. */
+/** The text of the toast or loading prompt shown, after Vant has drawn it; null when none is shown. Never both. */
 async function toastShown() {
   await settle();
   await new Promise((r) => setTimeout(r, 50));
-  const el = document.querySelector<HTMLElement>('.van-toast');
-  return el && el.style.display !== 'none' ? el.textContent : null;
+  const toast = document.querySelector<HTMLElement>('.van-toast');
+  const loading = document.querySelector<HTMLElement>('.yq-loading');
+  const shown = [toast && toast.style.display !== 'none' ? toast : null, loading && !loading.hidden ? loading : null].filter((el) => el !== null);
+  expect(shown.length).toBeLessThan(2);
+  return shown[0]?.textContent ?? null;
 }
 
 describe('web dialogs', () => {
@@ -102,6 +105,16 @@ describe('web dialogs', () => {
     dialog.toast({ title: '保存成功', duration: 0 });
     dialog.hideLoading();
     expect(await toastShown()).toContain('保存成功');
+  });
+
+  it('a loading prompt replaces a toast shown before it', async () => {
+    const dialog = webDialog();
+    dialog.toast({ title: '保存成功', duration: 0 });
+    expect(await toastShown()).toContain('保存成功');
+    dialog.showLoading('加载中');
+    expect(await toastShown()).toContain('加载中');
+    dialog.hideLoading();
+    expect(await toastShown()).toBeNull();
   });
 
   // the loading mask closes after the next paint: what is shown before then stays

@@ -1,6 +1,7 @@
-// Toasts, modal prompts and the loading mask on Vant's function-call widgets. The widgets load
-// on first use (or at the first touch, as a prompt usually follows one), so the first screen does
-// not wait for them; prompts asked meanwhile are shown in their order once they have arrived.
+// Toasts and modal prompts on Vant's function-call widgets, and the loading prompt beside them
+// (./loadingPrompt, loaded with them). The widgets load on first use (or at the first touch, as a
+// prompt usually follows one), so the first screen does not wait for them; prompts asked meanwhile
+// are shown in their order once they have arrived.
 import { afterPaint } from './afterPaint';
 import { announce } from './announce';
 import type { DialogService, ModalOptions } from './types';
@@ -78,8 +79,8 @@ export function touchMask(page: () => Document = () => document) {
 }
 
 export function webDialog(widgets: WidgetLoader = vantWidgets): DialogService {
-  // Vant keeps one toast for toasts and the loading mask alike, as the phone does:
-  // a toast replaces the loading mask, and hideLoading must not close a later toast.
+  // One prompt at a time, as the phone shows them: a toast replaces the loading prompt and the
+  // loading prompt a toast, and hideLoading must not close a later toast.
   let loadingShown = false;
   /** Toasts and loading prompts shown so far: a deferred close leaves a newer one alone. */
   let toastsShown = 0;
@@ -156,6 +157,7 @@ export function webDialog(widgets: WidgetLoader = vantWidgets): DialogService {
       mask.hide();
       announce(title);
       withWidgets((w) => {
+        w.closeLoadingPrompt();
         w.showToast({ message: title, type: icon === 'success' ? 'success' : 'text', duration, wordBreak: 'break-word' });
       });
     },
@@ -170,18 +172,20 @@ export function webDialog(widgets: WidgetLoader = vantWidgets): DialogService {
       mask.show();
       announce(title);
       withWidgets((w) => {
-        if (loadingShown) w.showLoadingToast({ message: title, forbidClick: false, duration: 0 });
+        if (!loadingShown) return;
+        w.closeToast();
+        w.showLoadingPrompt(title);
       });
     },
     hideLoading() {
       if (!loadingShown) return;
       loadingShown = false;
       mask.hide();
-      // Closed once the answer's changes are painted: the closing transition lays the page out,
-      // which then costs little, instead of laying out what the answer just added.
+      // Closed once the answer's changes are painted, so that the frame that shows them has no
+      // other change to draw.
       const shown = toastsShown;
       afterPaint(() => {
-        if (shown === toastsShown) withWidgets((w) => w.closeToast());
+        if (shown === toastsShown) withWidgets((w) => w.closeLoadingPrompt());
       });
     },
   };

@@ -9,6 +9,8 @@ import 'vant/es/button/index.css';
 import 'vant/es/dialog/index.css';
 import '@/static/iconfont/vantIcon.css';
 
-export { closeDialog, closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant';
+export { closeDialog, closeToast, showConfirmDialog, showDialog, showToast } from 'vant';
+// the loading prompt is the app's own, beside Vant's toast (see loadingPrompt.ts)
+export { closeLoadingPrompt, showLoadingPrompt } from './loadingPrompt';
 // the modal layer that names a prompt and keeps the focus inside comes with the widgets
 export { layerOverPrompt, promptClass } from './promptLayer';
