@@ -126,7 +126,7 @@ test('"时间设置" drawn ahead while the home screen is idle opens as drawn, s
   await openHome(page);
   // as a production build does once the first screen is up
   await page.evaluate(() => window.__nav!.preloadScreensLater());
-  const ahead = page.locator('.shell__rehearsal');
+  const ahead = page.locator('.shell__drawn-ahead');
   await expect(ahead.locator('.time-set__grid .time-cell').first()).toBeAttached({ timeout: 15_000 });
   await expect(ahead).toBeHidden();
   expect(loads).toHaveLength(0);

@@ -5,7 +5,7 @@ export { useListScreen, type ListScreen, type ListScreenOptions } from './list';
 export { neighbour, neighboursOf, refreshNeighbour, useNeighbours, type NeighbourApi, type Neighbours, type Refresh } from './neighbour';
 export { afterSave, useAfterSave, type AfterSave } from './afterSave';
 export { openedOnce, preloadScreensWhenIdle, preloadWhenIdle } from './drawnLater';
-export { rehearseLater } from '@/shell/rehearsal';
+export { drawAheadLater } from '@/shell/drawAhead';
 export { warmUp } from '@/shell/warmUp';
 export * as read from '@/util/read';
 export type { Reader, LooseRecord } from '@/util/read';

@@ -20,7 +20,7 @@ export interface LoadOptions<T> {
    * so that what the answer draws is drawn ahead too. Never sent, never shown, and `loaded` stays
    * unset.
    */
-  rehearsalAnswer?: () => unknown;
+  sampleAnswer?: () => unknown;
 }
 
 export interface ScreenData<T> {
@@ -63,7 +63,7 @@ export function useLoad<T>(reader: Reader<T>, options: LoadOptions<T> = {}): Scr
   }
 
   // drawn ahead, the screen draws the sample; once opened, the loading look hides it until the answer
-  if (entry?.rehearsal && options.rehearsalAnswer) take(options.rehearsalAnswer(), true);
+  if (entry?.drawnAhead && options.sampleAnswer) take(options.sampleAnswer(), true);
   const when = options.when ?? 'load';
   if (when === 'load') onLoad(() => void load());
   else if (when === 'show') onShow(() => void load());

@@ -1,6 +1,7 @@
-// The shell's work for idle time: the preloading after the first screen, the rehearsals, a screen's
-// code fetched ahead. It keeps out of the technician's way: after a tap or a key it waits a moment,
-// in which the screen that was opened gets its answer and draws it without code arriving meanwhile.
+// The shell's work for idle time: the preloading after the first screen, the screens drawn ahead, a
+// screen's code fetched ahead. It keeps out of the technician's way: after a tap or a key it waits a
+// moment, in which the screen that was opened gets its answer and draws it without code arriving
+// meanwhile.
 
 export type Idle = (run: () => void) => void;
 

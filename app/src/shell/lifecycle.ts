@@ -24,7 +24,7 @@ function register(kind: keyof ScreenHooks, fn: () => void) {
 export function onLoad(fn: (query: Record<string, string>) => void) {
   const entry = useScreen();
   // a screen drawn ahead out of sight loads once it is opened, if ever
-  if (entry?.rehearsal) entry.hooks.load.push(fn);
+  if (entry?.drawnAhead) entry.hooks.load.push(fn);
   else onBeforeMount(() => fn({ ...(entry?.query ?? {}) }));
 }
 

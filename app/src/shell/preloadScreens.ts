@@ -2,13 +2,13 @@
 // every other screen's code and the glyphs are fetched and evaluated in idle time, one per idle
 // slice, so that a tap opens its screen without waiting for the network, for code to run or for an
 // icon to be decoded, and so that what is needed without signal is at hand. Last, the screens that
-// open screens soon have those rehearsed (`rehearseLater`).
+// open screens soon have those drawn ahead (`drawAheadLater`).
 import { pages } from '@/pages';
 import { platform } from '@/platform';
 import { loadDialogWidgets } from '@/platform/dialog';
 import { loadService } from '@/platform/lazy';
 import { whenIdle, type Idle } from './idle';
-import { startRehearsals } from './rehearsal';
+import { startDrawingAhead } from './drawAhead';
 import { glyphWarmers } from './warmGlyphs';
 
 /** After the first screen has settled; before that the network and the main thread are its own. */
@@ -29,5 +29,5 @@ export function loadInIdleTime(loaders: readonly Loader[], idle: Idle = whenIdle
 export function preloadScreensLater(): void {
   const services = () => Promise.all(Object.values(platform).map((service) => loadService(service)));
   const glyphs = () => glyphWarmers().then((warmers) => loadInIdleTime(warmers));
-  setTimeout(() => void loadInIdleTime([loadDialogWidgets, services, ...pages.map((page) => page.component), glyphs, startRehearsals]), PRELOAD_DELAY_MS);
+  setTimeout(() => void loadInIdleTime([loadDialogWidgets, services, ...pages.map((page) => page.component), glyphs, startDrawingAhead]), PRELOAD_DELAY_MS);
 }

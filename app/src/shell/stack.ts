@@ -38,7 +38,7 @@ export interface ScreenEntry {
   /** First loads of the screen's data still under way: the host shows the loading look meanwhile. */
   firstLoads: number;
   /** Drawn out of sight ahead of its opening: it loads nothing and shows nothing until it is opened. */
-  rehearsal?: boolean;
+  drawnAhead?: boolean;
   /** Drawn ahead for one frame only, painted under the top screen (see `warmUp`). */
   warming?: boolean;
 }
@@ -169,7 +169,7 @@ export function navigateTo(url: string): boolean {
   const entry = ahead ?? createEntry(url);
   if (!entry) return unknownRoute(url);
   hideTop();
-  if (ahead) ahead.rehearsal = false;
+  if (ahead) ahead.drawnAhead = false;
   stack.push(entry);
   notify({ kind: 'push', entries: [entry] });
   // drawn already: its load and first show now, as a screen being drawn would run them

@@ -3,12 +3,12 @@ import { watch } from 'vue';
 import { useFakePlatform } from '@/testing/platform';
 import { drawn, openScreen, stackPaths } from '@/testing/screens';
 import { actionsOf, ok, serve } from '@/testing/server';
-import { resetRehearsals } from './rehearsal';
+import { resetDrawingAhead } from './drawAhead';
 import { drawnAhead, navigateTo } from './stack';
 import { resetWarmUps, warmUp } from './warmUp';
 
 const fake = useFakePlatform();
-afterEach(resetRehearsals);
+afterEach(resetDrawingAhead);
 afterEach(resetWarmUps);
 
 const TIME_SET = '/pages/index/info/timeSet';
@@ -18,7 +18,7 @@ describe('screens warmed up', () => {
   function watchWarming(host: Awaited<ReturnType<typeof openScreen>>) {
     const looks: boolean[] = [];
     const stop = watch(() => drawnAhead.length, () => {
-      looks.push(host.find('.shell__rehearsal.shell__warming .time-set__grid .time-cell').exists());
+      looks.push(host.find('.shell__drawn-ahead.shell__warming .time-set__grid .time-cell').exists());
     }, { flush: 'post' });
     return { looks, stop };
   }
@@ -31,7 +31,7 @@ describe('screens warmed up', () => {
     await warmUp(`${TIME_SET}?from=1`);
     first.stop();
     expect(first.looks).toEqual([true, false]);
-    expect(host.find('.shell__rehearsal').exists()).toBe(false);
+    expect(host.find('.shell__drawn-ahead').exists()).toBe(false);
     expect(actionsOf(sent)).toEqual(before);
     expect(stackPaths()).toEqual(['/pages/my/setup/index']);
 
@@ -50,7 +50,7 @@ describe('screens warmed up', () => {
     navigateTo('/pages/my/setup/editPwd');
     await warming;
     await drawn();
-    expect(host.find('.shell__rehearsal').exists()).toBe(false);
+    expect(host.find('.shell__drawn-ahead').exists()).toBe(false);
 
     const later = watchWarming(host);
     await warmUp(TIME_SET);

@@ -1,7 +1,7 @@
 // A screen whose address is known only at the tap (an order's: its id) cannot be opened as drawn
 // ahead; it is warmed up instead: drawn once with its sample, under the top screen, and taken away.
-// Kept out of `rehearsal.ts`, which the first screen's download carries.
-import { rehearse } from './rehearsal';
+// Kept out of `drawAhead.ts`, which the first screen's download carries.
+import { drawAhead } from './drawAhead';
 import { createEntry, drawnAhead } from './stack';
 
 const warmed = new Set<string>();
@@ -15,7 +15,7 @@ export async function warmUp(route: string): Promise<void> {
   const screen = createEntry(route)?.route;
   if (!screen || warmed.has(screen)) return;
   warmed.add(screen);
-  const entry = await rehearse(route, true);
+  const entry = await drawAhead(route, true);
   // the stack changed before it was drawn: another idle moment may try again
   if (!entry) warmed.delete(screen);
   const at = entry ? drawnAhead.indexOf(entry) : -1;

@@ -25,7 +25,7 @@ describe('the order list sitting idle', () => {
     await vi.waitFor(() => expect(drawnAhead).toHaveLength(0));
     stop();
     expect(warmed).toEqual(['待接单']);
-    expect(host.find('.shell__rehearsal').exists()).toBe(false);
+    expect(host.find('.shell__drawn-ahead').exists()).toBe(false);
     expect(actionsOf(sent)).not.toContain('order/index/show');
     expect(stackPaths()).toEqual(['/pages/order/index/index']);
     // the recorder is made ready by an opened order only

@@ -43,7 +43,7 @@ export function selectAllSlots(slots: Slot[], ticked: boolean): void {
 
 const SAMPLE_DAYS = ['12-23 周三', '12-24 周四', '12-25 周五', '12-26 周六', '12-27 周日', '12-28 周一', '12-29 周二'];
 
-/** A week as the server sends it, every look among the slots: what a rehearsal of the screen draws. */
+/** A week as the server sends it, every look among the slots: what the screen drawn ahead draws. */
 export function sampleWeek(): Day[] {
   return SAMPLE_DAYS.map((name, day) => ({
     name,

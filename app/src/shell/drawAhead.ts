@@ -16,12 +16,12 @@ let draining: Promise<void> | null = null;
  * Draws the screen at `route` out of sight and keeps it there; settles with its entry once a frame
  * has been made with it. `warming`: painted under the top screen rather than left unpainted.
  */
-export async function rehearse(route: string, warming = false): Promise<ScreenEntry | undefined> {
+export async function drawAhead(route: string, warming = false): Promise<ScreenEntry | undefined> {
   const entry = createEntry(route);
   // an open screen has been drawn for real; one drawn ahead is there still
   if (!entry || stack.some((open) => open.route === entry.route)) return undefined;
   if (drawnAhead.some((ahead) => ahead.fullPath === entry.fullPath)) return undefined;
-  entry.rehearsal = true;
+  entry.drawnAhead = true;
   entry.warming = warming;
   const under = currentEntry();
   await entry.page.component();
@@ -34,7 +34,7 @@ export async function rehearse(route: string, warming = false): Promise<ScreenEn
 
 async function drainQueue(idle: Idle): Promise<void> {
   for (let route = queued.shift(); route; route = queued.shift()) {
-    await new Promise<void>((next) => idle(() => void rehearse(route).catch(() => {}).then(() => next())));
+    await new Promise<void>((next) => idle(() => void drawAhead(route).catch(() => {}).then(() => next())));
   }
 }
 
@@ -42,7 +42,7 @@ function drain(idle: Idle): Promise<void> {
   if (!draining) {
     draining = drainQueue(idle).finally(() => {
       draining = null;
-      // asked for in the moment between the last rehearsal and this
+      // asked for in the moment between the last one drawn and this
       if (queued.length) void drain(idle);
     });
   }
@@ -53,19 +53,19 @@ function drain(idle: Idle): Promise<void> {
  * Draws the screens at `routes` ahead when the app's idle preloading is over, one per idle slice;
  * a screen asks each time it shows, since a change of the stack drops what was drawn.
  */
-export function rehearseLater(routes: readonly string[], idle: Idle = whenIdle): void {
+export function drawAheadLater(routes: readonly string[], idle: Idle = whenIdle): void {
   for (const route of routes) if (!queued.includes(route)) queued.push(route);
   if (started) void drain(idle);
 }
 
-/** The idle preloading is over: what was asked for is rehearsed now, and what is asked later at once. */
-export function startRehearsals(idle: Idle = whenIdle): Promise<void> {
+/** The idle preloading is over: what was asked for is drawn ahead now, and what is asked later at once. */
+export function startDrawingAhead(idle: Idle = whenIdle): Promise<void> {
   started = true;
   return drain(idle);
 }
 
 /** Test helper: forgets what was asked, and drops what was drawn. */
-export function resetRehearsals(): void {
+export function resetDrawingAhead(): void {
   queued.length = 0;
   started = false;
   draining = null;

@@ -2,11 +2,11 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { useFakePlatform } from '@/testing/platform';
 import { drawn, openScreen, stackPaths, top } from '@/testing/screens';
 import { actionOf, actionsOf, ok, sentTo, serve } from '@/testing/server';
-import { rehearseLater, resetRehearsals, startRehearsals } from './rehearsal';
+import { drawAheadLater, resetDrawingAhead, startDrawingAhead } from './drawAhead';
 import { drawnAhead, navigateBack, navigateTo } from './stack';
 
 const fake = useFakePlatform();
-afterEach(resetRehearsals);
+afterEach(resetDrawingAhead);
 
 const TIME_SET = '/pages/index/info/timeSet';
 const until = async (done: () => boolean) => {
@@ -25,13 +25,13 @@ describe('screens drawn ahead', () => {
     // the open screen's own focus first
     await until(() => document.activeElement !== document.body);
     const focused = document.activeElement;
-    rehearseLater([TIME_SET]);
+    drawAheadLater([TIME_SET]);
     expect(drawnAhead).toHaveLength(0);
 
-    await startRehearsals(now);
+    await startDrawingAhead(now);
     await drawn();
     // with what its answer draws: the screen's sample week
-    const ahead = host.find('.shell__rehearsal');
+    const ahead = host.find('.shell__drawn-ahead');
     expect(ahead.find('.time-set__grid .time-cell').exists()).toBe(true);
     expect(ahead.attributes('aria-hidden')).toBe('true');
     expect(ahead.attributes('inert')).toBeDefined();
@@ -52,10 +52,10 @@ describe('screens drawn ahead', () => {
       ? new Promise((resolve) => { answer = () => resolve(respond(request)); })
       : respond(request));
     const host = await openScreen('/pages/my/setup/index');
-    rehearseLater([TIME_SET]);
-    await startRehearsals(now);
+    drawAheadLater([TIME_SET]);
+    await startDrawingAhead(now);
     await drawn();
-    const view = host.find('.shell__rehearsal').element;
+    const view = host.find('.shell__drawn-ahead').element;
 
     expect(navigateTo(TIME_SET)).toBe(true);
     await drawn();
@@ -64,7 +64,7 @@ describe('screens drawn ahead', () => {
     expect(top(host).classes()).toEqual(expect.arrayContaining(['screen--waiting', 'screen--enter']));
     expect(top(host).attributes('aria-hidden')).toBeUndefined();
     expect(top(host).attributes('inert')).toBeUndefined();
-    expect(host.find('.shell__rehearsal').exists()).toBe(false);
+    expect(host.find('.shell__drawn-ahead').exists()).toBe(false);
     expect(stackPaths()).toEqual(['/pages/my/setup/index', TIME_SET]);
     // nothing to save before the answer
     const save = () => top(host).findAll('button').find((b) => b.text() === '保存')!;
@@ -87,12 +87,12 @@ describe('screens drawn ahead', () => {
   it('are dropped by any other change of the stack', async () => {
     serve(fake(), { 'my/setup/index': ok({}), 'my/setup/editPwd': ok({}), 'index/info/timeSetIndexGet': ok(week) });
     const host = await openScreen('/pages/my/setup/index');
-    rehearseLater([TIME_SET]);
-    await startRehearsals(now);
+    drawAheadLater([TIME_SET]);
+    await startDrawingAhead(now);
     navigateTo('/pages/my/setup/editPwd');
     await drawn();
     expect(drawnAhead).toHaveLength(0);
-    expect(host.find('.shell__rehearsal').exists()).toBe(false);
+    expect(host.find('.shell__drawn-ahead').exists()).toBe(false);
     navigateBack();
     navigateTo(TIME_SET);
     await drawn();
@@ -103,28 +103,28 @@ describe('screens drawn ahead', () => {
   it('are drawn once while they are there, and again when asked after a change of the stack', async () => {
     serve(fake(), { 'my/setup/index': ok({}), 'my/setup/editPwd': ok({}) });
     const host = await openScreen('/pages/my/setup/index');
-    await startRehearsals(now);
-    rehearseLater([TIME_SET, TIME_SET], now);
+    await startDrawingAhead(now);
+    drawAheadLater([TIME_SET, TIME_SET], now);
     await until(() => drawnAhead.length > 0);
-    rehearseLater([TIME_SET], now);
+    drawAheadLater([TIME_SET], now);
     await new Promise((r) => setTimeout(r, 50));
     expect(drawnAhead.map((entry) => entry.fullPath)).toEqual([TIME_SET]);
-    expect(host.findAll('.shell__rehearsal')).toHaveLength(1);
+    expect(host.findAll('.shell__drawn-ahead')).toHaveLength(1);
 
     navigateTo('/pages/my/setup/editPwd');
     navigateBack();
     expect(drawnAhead).toHaveLength(0);
-    rehearseLater([TIME_SET], now);
+    drawAheadLater([TIME_SET], now);
     await until(() => drawnAhead.length > 0);
     await drawn();
-    expect(host.findAll('.shell__rehearsal')).toHaveLength(1);
+    expect(host.findAll('.shell__drawn-ahead')).toHaveLength(1);
   });
 
   it('leave out a screen that is open', async () => {
     serve(fake(), { 'index/info/timeSetIndexGet': ok({ timeLists: [], service_status: 1 }) });
     await openScreen(TIME_SET);
-    rehearseLater([TIME_SET]);
-    await startRehearsals(now);
+    drawAheadLater([TIME_SET]);
+    await startDrawingAhead(now);
     expect(drawnAhead).toHaveLength(0);
   });
 });
