@@ -2,7 +2,7 @@
 // ahead; it is warmed up instead: drawn once with its sample, under the top screen, and taken away.
 // Kept out of `drawAhead.ts`, which the first screen's download carries.
 import { drawAhead } from './drawAhead';
-import { createEntry, drawnAhead } from './stack';
+import { drawnAhead } from './stack';
 
 const warmed = new Set<string>();
 
@@ -12,13 +12,18 @@ const warmed = new Set<string>();
  * code run, its styles matched, its text shaped and its pictures painted before. Once per screen.
  */
 export async function warmUp(route: string): Promise<void> {
-  const screen = createEntry(route)?.route;
-  if (!screen || warmed.has(screen)) return;
+  // the screen, whatever the address's query says
+  const screen = route.replace(/^\//, '').split('?', 1)[0];
+  if (warmed.has(screen)) return;
   warmed.add(screen);
   const entry = await drawAhead(route, true);
-  // the stack changed before it was drawn: another idle moment may try again
-  if (!entry) warmed.delete(screen);
-  const at = entry ? drawnAhead.indexOf(entry) : -1;
+  if (!entry) {
+    // the stack changed before it was drawn: another idle moment may try again
+    warmed.delete(screen);
+    return;
+  }
+  // a stack change since has dropped it already
+  const at = drawnAhead.indexOf(entry);
   if (at >= 0) drawnAhead.splice(at, 1);
 }
 

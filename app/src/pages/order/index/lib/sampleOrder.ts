@@ -1,4 +1,4 @@
-// An order as the server sends it, for the detail drawn once out of sight while the list sits idle:
+// An order as the server sends it, for the detail drawn once under the list while the list sits idle:
 // the status, steps, customer, services, note and buttons of an order waiting to be accepted.
 const STEPS = [['yq-jiedan', '接单'], ['yq-chufa', '出发'], ['yq-daoda', '到达'], ['yq-daka', '打卡'], ['yq-fuwu', '服务'], ['yq-wancheng', '完成']];
 
