@@ -3,6 +3,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, markRaw, ref, type Component } from 'vue';
 import ShellHost from './ShellHost.vue';
+import { HOLD_MS } from './heldOpening';
 import { onHide, onLoad, onPullDownRefresh, onReachBottom, onShow, onUnload, useScreen } from './lifecycle';
 import {
   navigateBack, navigateTo, onStackChange, reLaunch, resetStack, setNavigationBarTitle, stack, stopPullDownRefresh,
@@ -40,7 +41,27 @@ function recorder(name: string): Component {
   });
 }
 
+/** Ends the first load of the screen that waits for its answer. */
+let answer: () => void = () => {};
+
+/** A screen that waits for its first answer, as the data loader counts it, until `answer()`. */
+const Answering = defineComponent({
+  setup() {
+    const entry = useScreen()!;
+    const loaded = ref(false);
+    onLoad(() => {
+      entry.firstLoads += 1;
+      answer = () => {
+        loaded.value = true;
+        entry.firstLoads -= 1;
+      };
+    });
+    return () => h('div', { class: 'screen-answering' }, loaded.value ? 'answered' : '');
+  },
+});
+
 const screens: Record<string, () => Promise<{ default: Component }>> = {
+  'pages/my/feedback/index': async () => ({ default: Answering }),
   'pages/index/index/index': async () => ({ default: recorder('home') }),
   'pages/my/setup/index': async () => ({ default: recorder('setup') }),
   'pages/my/bank/add': async () => ({ default: recorder('bank') }),
@@ -208,6 +229,50 @@ function touch(el: Element, type: string, clientY?: number) {
   el.dispatchEvent(e);
   return e;
 }
+
+describe('a screen opened on top', () => {
+  const shownText = () => visible().map((screen) => screen.find('[class^="screen-"]').attributes('class'));
+
+  it('comes into sight with its first answer; the screen below stays meanwhile and takes no taps', async () => {
+    await open();
+    navigateTo('/pages/my/feedback/index');
+    await flushPromises();
+    expect(stack).toHaveLength(2);
+    expect(shownText()).toEqual(['screen-home']);
+    await wrapper!.find('.screen-home .inc').trigger('click');
+    expect(wrapper!.find('.screen-home .inc').text()).toBe('0');
+
+    answer();
+    await flushPromises();
+    expect(shownText()).toEqual(['screen-answering']);
+    expect(visible()[0].text()).toContain('answered');
+    expect(visible()[0].classes()).toContain('screen--enter');
+  });
+
+  it('comes with its loading look when the answer takes longer than a moment', async () => {
+    await open();
+    navigateTo('/pages/my/feedback/index');
+    await flushPromises();
+    await new Promise((resolve) => setTimeout(resolve, HOLD_MS + 20));
+    await flushPromises();
+    expect(shownText()).toEqual(['screen-answering']);
+    expect(visible()[0].classes()).toContain('screen--waiting');
+    await wrapper!.find('.screen-home .inc').trigger('click');
+    expect(wrapper!.find('.screen-home .inc').text()).toBe('1');
+    answer();
+  });
+
+  it('leaves the stack as it is when closed before it came', async () => {
+    await open();
+    navigateTo('/pages/my/feedback/index');
+    await flushPromises();
+    navigateBack(1);
+    await flushPromises();
+    expect(shownText()).toEqual(['screen-home']);
+    await wrapper!.find('.screen-home .inc').trigger('click');
+    expect(wrapper!.find('.screen-home .inc').text()).toBe('1');
+  });
+});
 
 describe('pull-down refresh', () => {
   it('a long pull on a screen that has it starts the refresh; stopPullDownRefresh ends it', async () => {

@@ -1,6 +1,7 @@
 // A screen that comes on top takes the keyboard's focus when it was lost (left on the screen
 // now hidden, or on nothing): its title, or the screen itself when it draws its own bar.
 import { afterPaint } from '@/platform/afterPaint';
+import { idleSlice } from './idle';
 
 /** Focus on nothing, on something not drawn, or on a screen other than this one (now hidden). */
 function focusLost(screen: HTMLElement): boolean {
@@ -25,4 +26,15 @@ export function focusScreen(screen: HTMLElement | null): void {
  */
 export function focusScreenAfterPaint(screen: () => HTMLElement | null): void {
   afterPaint(() => focusScreen(screen()));
+}
+
+/** The longest the focus waits for the browser to fall idle after the screen's first frame. */
+const FOCUS_IDLE_TIMEOUT_MS = 200;
+
+/**
+ * The same once the frame is painted and the browser is idle: a screen that came with its content
+ * has that frame's own work (its answer's follow-ups) to do first.
+ */
+export function focusScreenWhenIdle(screen: () => HTMLElement | null): void {
+  afterPaint(() => idleSlice(() => focusScreen(screen()), FOCUS_IDLE_TIMEOUT_MS));
 }

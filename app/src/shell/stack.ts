@@ -41,6 +41,8 @@ export interface ScreenEntry {
   drawnAhead?: boolean;
   /** Drawn ahead for one frame only, painted under the top screen (see `warmUp`). */
   warming?: boolean;
+  /** Opened on top and kept out of sight until its first answer is drawn (see `holdOpening`). */
+  held: boolean;
 }
 
 export type StackEvent =
@@ -108,6 +110,7 @@ export function createEntry(url: string): ScreenEntry | undefined {
     refreshing: false,
     offline: null,
     firstLoads: 0,
+    held: false,
   }) as ScreenEntry;
 }
 
