@@ -6,7 +6,7 @@ import * as storage from '@/util/storage';
 import { useFakePlatform } from '@/testing/platform';
 import HomeScreen from './index.vue';
 import { stopPositionWatch } from '@/util/positionWatch';
-import { serve, sentTo } from '@/testing/server';
+import { actionOf, serve, sentTo } from '@/testing/server';
 import { mountScreen, showTop } from '@/testing/screens';
 
 const fake = useFakePlatform();
@@ -108,10 +108,12 @@ describe('the home screen load', () => {
     expect(watching).toBe(0);
   });
 
-  it('checks the version on every load (on Android)', async () => {
+  it('checks the version on every load (on Android), once the screen is drawn', async () => {
     fake().systemInfo = { ...fake().systemInfo, platform: 'android' };
     await openHome();
-    expect(sentTo(fake(), 'index/index/versionNumber')).toHaveLength(1);
+    await vi.waitFor(() => expect(sentTo(fake(), 'index/index/versionNumber')).toHaveLength(1));
+    const asked = fake().requests.map((r) => actionOf(r.body));
+    expect(asked.indexOf('index/index/versionNumber')).toBeGreaterThan(asked.indexOf('index/index/index'));
   });
 
   it.each([0, '0.00', ''])('hides the figures row when the performance is %o', async (currentPerf) => {
