@@ -262,6 +262,21 @@ describe('a screen opened on top', () => {
     answer();
   });
 
+  it('opened together with a screen under it: the screen in sight before stays until it comes', async () => {
+    await open();
+    navigateTo('/pages/my/setup/index');
+    navigateTo('/pages/my/feedback/index');
+    await flushPromises();
+    expect(stack).toHaveLength(3);
+    expect(shownText()).toEqual(['screen-home']);
+    answer();
+    await flushPromises();
+    expect(shownText()).toEqual(['screen-answering']);
+    navigateBack(1);
+    await flushPromises();
+    expect(shownText()).toEqual(['screen-setup']);
+  });
+
   it('leaves the stack as it is when closed before it came', async () => {
     await open();
     navigateTo('/pages/my/feedback/index');
