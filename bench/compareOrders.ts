@@ -9,7 +9,8 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import { findChromium } from '../e2e/chromium';
-import { measureOrdersPage, median, serveOrders, type OrdersPage } from './orders';
+import { measureOrdersPage, serveOrders, type OrdersPage } from './orders';
+import { median } from './tap';
 
 const args = process.argv.slice(2);
 const pages = /^\d+$/.test(args.at(-1) ?? '') ? Number(args.pop()) : 10;

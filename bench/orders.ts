@@ -11,6 +11,7 @@ import { findTechnicianByMobile } from '../server/src/account/technicians';
 import { createDispatchedOrder } from '../server/src/orders/demoOrders';
 import { readSettings } from '../server/src/settings';
 import { findChromium } from '../e2e/chromium';
+import { median } from './tap';
 
 const CPU_SLOWDOWN = 4;
 const BUDGET_MS = 100;
@@ -29,7 +30,6 @@ declare global {
   }
 }
 
-export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const within = (value: number) => (value <= BUDGET_MS ? 'within' : 'over');
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 

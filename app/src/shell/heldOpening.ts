@@ -1,7 +1,7 @@
 // A screen opened on top comes into sight with its first answer drawn, not empty before it: for a
-// moment it is kept out of sight while the screen below stays, so that a quick answer is drawn in
-// the same frame as the screen and slides in with it. A slow one does not keep the tap waiting
-// longer than the moment: the screen then comes with its loading look, as before.
+// moment it is kept out of sight while the screen in sight before stays, so that a quick answer is
+// drawn in the same frame as the screen and slides in with it. A slow one does not keep the tap
+// waiting longer than the moment: the screen then comes with its loading look, as before.
 import { onScopeDispose, watch, type Ref } from 'vue';
 import type { ScreenEntry } from './stack';
 

@@ -1,6 +1,7 @@
 // A screen whose address is known only at the tap (an order's: its id) cannot be opened as drawn
 // ahead; it is warmed up instead: drawn once with its sample, under the top screen, and taken away.
 // Kept out of `drawAhead.ts`, which the first screen's download carries.
+import { findPage } from '@/pages';
 import { drawAhead } from './drawAhead';
 import { drawnAhead } from './stack';
 
@@ -13,8 +14,8 @@ const warmed = new Set<string>();
  */
 export async function warmUp(route: string): Promise<void> {
   // the screen, whatever the address's query says
-  const screen = route.replace(/^\//, '').split('?', 1)[0];
-  if (warmed.has(screen)) return;
+  const screen = findPage(route)?.route;
+  if (!screen || warmed.has(screen)) return;
   warmed.add(screen);
   const entry = await drawAhead(route, true);
   if (!entry) {
